@@ -1,0 +1,24 @@
+// The whole suite: type check, lint, unit and component tests, the sandbox's tests, the journeys in Chromium.
+import { spawnSync } from 'node:child_process'
+
+const steps = [
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['unit and component tests', 'npx', ['vitest', 'run']],
+  ['sandbox tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
+  ['journeys in Chromium', 'node', ['e2e/run.mjs']],
+]
+
+let passed = 0
+let failed = 0
+for (const [title, command, args] of steps) {
+  console.log(`\n=== ${title} ===`)
+  const run = spawnSync(command, args, { stdio: 'inherit', env: process.env })
+  if (run.status === 0) passed++
+  else {
+    failed++
+    console.log(`--- ${title} failed (exit ${run.status})`)
+  }
+}
+console.log(`\nsuite: ${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,112 @@
+import { randomBytes } from 'node:crypto'
+import type { Market } from '../market'
+import type { PayOrder, PayPurpose, User } from '../store/types'
+import { ok, refuse, type Envelope } from '../http/envelope'
+import { credit, debit, recordExternal, round2 } from './money'
+import { winnerOf } from './auctions'
+import { windows } from './time'
+
+const purposeName: Record<PayPurpose['kind'], string> = {
+  orders: '购买作品',
+  tail: '补齐尾款',
+  service: '流拍服务费',
+  recharge: '充值',
+  assess: '评估费用',
+  activity: '活动报名费',
+}
+const channelName: Record<number, string> = { 1: '微信支付', 2: '支付宝支付', 3: '线下打款', 4: '余额支付' }
+
+/**
+ * The one road of every payment: mode 4 settles from the balance at once, modes 1 and 2 answer
+ * an order text that the payment provider's callback (`/__sandbox/pay`) settles later.
+ */
+export function startPayment(m: Market, user: User, mode: number, amount: number, purpose: PayPurpose): Envelope {
+  amount = round2(amount)
+  if (mode === 4) {
+    if (purpose.kind === 'recharge') refuse('充值请选择微信支付或支付宝支付')
+    debit(m, user, amount, purposeName[purpose.kind], channelName[4])
+    applyPayment(m, user, purpose, 4)
+    return ok(null, '支付成功')
+  }
+  if (mode === 1 || mode === 2) {
+    const order: PayOrder = {
+      pay: `SBXPAY-${mode === 1 ? 'WX' : 'ALI'}-${randomBytes(12).toString('hex')}`,
+      user_id: user.id, amount, mode, purpose, paid: false, created_at: m.now(),
+    }
+    m.state.payOrders.push(order)
+    return ok({ pay: order.pay }, '请完成支付')
+  }
+  return refuse('请选择支付方式')
+}
+
+/** The provider's callback: the order text was paid. */
+export function settlePayText(m: Market, pay: unknown): Envelope {
+  const order = typeof pay === 'string' ? m.state.payOrders.find((p) => p.pay === pay) : undefined
+  if (!order) return refuse('支付订单不存在')
+  if (order.paid) return refuse('该订单已支付')
+  const user = m.state.users.find((u) => u.id === order.user_id)
+  if (!user) return refuse('用户不存在')
+  order.paid = true
+  if (order.purpose.kind === 'recharge') credit(m, user, order.amount, '充值', channelName[order.mode])
+  else recordExternal(m, user, order.amount, purposeName[order.purpose.kind], channelName[order.mode] ?? '')
+  applyPayment(m, user, order.purpose, order.mode)
+  m.changed()
+  return ok(null, '支付成功')
+}
+
+/** What a paid purpose changes. Also used for offline transfers once their voucher is in. */
+export function applyPayment(m: Market, user: User, purpose: PayPurpose, mode: number) {
+  const { state } = m
+  const now = m.now()
+  switch (purpose.kind) {
+    case 'orders':
+      for (const sn of purpose.sns) {
+        const order = state.orders.find((o) => o.sn === sn && o.user_id === user.id)
+        if (!order || order.pay_status !== 0) continue
+        order.pay_status = 1
+        order.pay_type = mode
+        order.status = 0
+        order.deadline_at = now + (order.type === 1 ? windows.depositPeriod : windows.shipping)
+        const art = state.arts.find((a) => a.id === order.art_id)
+        if (!art) continue
+        art.currently_status = order.type === 3 ? 4 : 1
+        const seller = state.users.find((u) => u.id === order.seller_id)
+        if (seller) credit(m, seller, order.price, '作品售出', art.name)
+        const investOrder = art.sale?.invest_order_id ? state.orders.find((o) => o.id === art.sale!.invest_order_id) : undefined
+        if (investOrder && art.sale && winnerOf(art.sale, now) === user.id && investOrder.status === 7) investOrder.status = 2
+      }
+      break
+    case 'tail': {
+      const order = state.orders.find((o) => o.sn === purpose.sn && o.user_id === user.id)
+      if (order) {
+        order.status = 2
+        order.tail_money = 0
+      }
+      break
+    }
+    case 'service': {
+      const charge = state.serviceCharges.find((c) => c.id === purpose.id)
+      if (!charge) break
+      charge.state = 1
+      const order = state.orders.find((o) => o.id === charge.invest_id)
+      if (order) order.flow_patting = 0
+      break
+    }
+    case 'assess': {
+      const art = state.arts.find((a) => a.id === purpose.art_id)
+      if (!art) break
+      art.status = 4
+      if (purpose.returned) art.currently_status = 4
+      break
+    }
+    case 'activity':
+      for (const art_id of purpose.art_ids) {
+        state.signups.push({ id: m.id(), activity_id: purpose.activity_id, user_id: user.id, art_id, at: now })
+        const art = state.arts.find((a) => a.id === art_id)
+        if (art) art.activitys_status = 1
+      }
+      break
+    case 'recharge':
+      break
+  }
+}

@@ -1,0 +1,17 @@
+import type { Clock } from './store/clock'
+import type { State, User } from './store/types'
+
+/** What every route and socket handler works on. `state` is replaced as a whole on reset. */
+export interface Market {
+  state: State
+  clock: Clock
+  now(): number
+  /** the next id for any record: ids are unique across kinds, which keeps them easy to tell apart */
+  id(): number
+  changed(): void
+  reset(): void
+}
+
+export function userById(m: Market, id: number): User | undefined {
+  return m.state.users.find((u) => u.id === id)
+}

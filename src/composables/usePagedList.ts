@@ -1,0 +1,109 @@
+import { reactive } from 'vue'
+import type { Envelope, Fields } from '@/net/http'
+
+export interface PagedListOptions {
+  /** The list's request function. */
+  fetch: (fields: Fields) => Promise<Envelope<unknown>>
+  /** `page_num` on most public lists, `page` on most lists of the user's own records. */
+  pageField?: string
+  /** A page shorter than this ends the list (the size the screen sends, 10 unless it says otherwise). */
+  pageSize?: number
+  /** The screen's current filters, read at every request. */
+  filters?: () => Fields
+  /** Keep only the first record of each `id`. */
+  dedupe?: boolean
+  /** `short`: a page under `pageSize` ends the list; `empty`: only an empty page does. */
+  endOn?: 'short' | 'empty'
+  /** A failed first load shows "暂无信息~~~" instead of keeping the earlier list. */
+  emptyOnFailure?: boolean
+  /** Where the records sit in the answer; `result` itself by default. */
+  pick?: (answer: Envelope<unknown>) => unknown
+}
+
+export interface PagedList<T> {
+  list: T[]
+  page: number
+  refreshing: boolean
+  loading: boolean
+  finished: boolean
+  noNull: boolean
+  noData: boolean
+  reload: () => Promise<void>
+  loadMore: () => Promise<void>
+}
+
+function records<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+function withoutRepeats<T>(list: T[]): T[] {
+  const seen = new Set<unknown>()
+  return list.filter((item) => {
+    const id = (item as { id?: unknown } | null)?.id
+    if (id === undefined) return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}
+
+/** The paged-list state and steps every list screen shares. */
+export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions): PagedList<T> {
+  const { fetch, pageField = 'page_num', pageSize = 10, filters = () => ({}), dedupe = false, endOn = 'short' } = options
+  const pick = options.pick ?? ((answer: Envelope<unknown>) => answer?.result)
+  const tidy = (list: T[]) => (dedupe ? withoutRepeats(list) : list)
+  let generation = 0
+
+  const state: PagedList<T> = reactive({
+    list: [],
+    page: 1,
+    refreshing: false,
+    loading: false,
+    finished: false,
+    noNull: false,
+    noData: false,
+    async reload() {
+      const mine = ++generation
+      state.page = 1
+      try {
+        const answer = await fetch({ ...filters(), [pageField]: 1 })
+        if (mine !== generation) return
+        const page = records<T>(pick(answer))
+        state.finished = false
+        state.refreshing = false
+        state.list = tidy(page)
+        state.noData = state.list.length === 0
+        state.noNull = true
+      } catch {
+        if (mine !== generation) return
+        state.refreshing = false
+        if (options.emptyOnFailure) {
+          state.noNull = true
+          state.noData = true
+        }
+      }
+    },
+    async loadMore() {
+      if (state.finished) {
+        state.loading = false
+        return
+      }
+      const mine = generation
+      state.loading = true
+      state.page += 1
+      try {
+        const answer = await fetch({ ...filters(), [pageField]: state.page })
+        if (mine !== generation) return
+        const page = records<T>(pick(answer))
+        state.list = tidy([...state.list, ...page])
+        state.finished = endOn === 'empty' ? page.length === 0 : page.length < pageSize
+      } catch {
+        // the page number stays advanced: the next attempt asks for the following page
+      } finally {
+        if (mine === generation) state.loading = false
+      }
+    },
+  }) as PagedList<T>
+
+  return state
+}

@@ -1,0 +1,36 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import TabShell from './TabShell.vue'
+import { tabRoutes, routes as browse } from '@/screens/browse/routes'
+import { tabRoutes as centreTab, routes as centre } from '@/screens/centre/routes'
+import { routes as trade } from '@/screens/trade/routes'
+import { routes as activity } from '@/screens/activity/routes'
+import { routes as artist } from '@/screens/artist/routes'
+import { routes as account } from '@/screens/account/routes'
+import { routes as order } from '@/screens/order/routes'
+import { routes as works } from '@/screens/works/routes'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Position of a tab screen in the tab bar (1 to 4). */
+    index?: number
+  }
+}
+
+// No catch-all: an unknown path shows an empty screen.
+export const routeTable: RouteRecordRaw[] = [
+  { path: '/', component: TabShell, redirect: '/homeIndex', children: [...tabRoutes, ...centreTab] },
+  ...browse,
+  ...trade,
+  ...activity,
+  ...artist,
+  ...account,
+  ...centre,
+  ...order,
+  ...works,
+]
+
+export const router = createRouter({
+  history: createWebHashHistory(),
+  routes: routeTable,
+})
+

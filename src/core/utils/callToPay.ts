@@ -1,0 +1,23 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { shell } from '@/platform'
+import { useRootStore } from '../store/root'
+
+const CHANNEL: Record<number, string> = { 1: 'wxpay', 2: 'alipay' }
+
+/** Hands a payment to the phone's payment service; `done` hears true or false (never outside the shell). */
+export function callToPay(orderText: string, payType: number | string, done: (paid: boolean) => void): void {
+  if (!shell.inShell) {
+    showToast('请下载app进行相关操作')
+    return
+  }
+  const channel = useRootStore().payChannels[CHANNEL[Number(payType)] ?? '']
+  const pay = channel ? shell.pay(channel, orderText) : Promise.reject(new Error('no channel'))
+  pay.then(
+    () => done(true),
+    () => {
+      done(false)
+      showToast('支付失败')
+    },
+  )
+}

@@ -1,0 +1,54 @@
+// Start-up, in its fixed order. The layout scaling already ran from the page head (step 1).
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './styles.css'
+import { router } from './core/router'
+import { useRootStore } from './core/store/root'
+import { http } from './net/http'
+import { useLoginStore } from './core/store/login'
+import { useChatStore } from './core/store/chat'
+import { installUtilities } from './core/utils/install'
+import { startRealtime } from './net/realtime'
+import { signNum } from './core/utils/signNum'
+import { installPreview, preview } from './platform/preview'
+import { handleUncaught } from './core/errors'
+import App from './core/App.vue'
+
+const app = createApp(App)
+
+// 2. the route table
+app.use(router)
+
+// 3. the state store with its root fields
+const pinia = createPinia()
+app.use(pinia)
+useRootStore()
+
+// 4. the HTTP client with its hooks (configured on import)
+void http
+
+// 5. the store modules and the app-wide utilities
+useLoginStore()
+useChatStore()
+installUtilities(app)
+
+// 6. the real-time client and its app-wide listeners
+startRealtime()
+
+// 7. the count badge
+app.directive('signNum', signNum)
+
+// 8. the UI kit (imported per component), the image preview service
+app.directive('preview', preview)
+installPreview()
+
+app.config.errorHandler = (error) => handleUncaught(error)
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault()
+  handleUncaught(event.reason)
+})
+
+// 9. the root view
+app.mount('#app')

@@ -1,0 +1,97 @@
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { showConfirmDialog, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { apiBase } from '@/core/settings'
+import { useRootStore } from '@/core/store/root'
+import { persistent } from '@/platform/storage'
+import { router } from '@/core/router'
+import { markReported } from '@/core/errors'
+
+/** The answer of almost every endpoint. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  result: T
+  [extra: string]: unknown
+}
+
+/** Request fields: a plain object sent as JSON (or as the query of the two GETs). */
+export type Fields = Record<string, unknown>
+
+export const http = axios.create({
+  baseURL: apiBase,
+  timeout: 30_000,
+  headers: { 'X-Requested-With': 'XMLHttpRequest' },
+})
+
+http.interceptors.request.use(
+  (config: InternalAxiosRequestConfig) => {
+    useRootStore().loading = true
+    // read at every request, unchanged: "Bearer null" when nothing was ever stored
+    config.headers.set('authorization', `Bearer ${persistent.get('token')}`)
+    return config
+  },
+  (error: unknown) => {
+    useRootStore().loading = false
+    return Promise.reject(markReported(error))
+  },
+)
+
+http.interceptors.response.use(
+  (answer: AxiosResponse) => {
+    useRootStore().loading = false
+    return answer
+  },
+  (error: unknown) => {
+    useRootStore().loading = false
+    const status = error instanceof AxiosError ? error.response?.status : undefined
+    if (status !== undefined) reportStatus(status)
+    return Promise.reject(markReported(error))
+  },
+)
+
+function reportStatus(status: number): void {
+  if (status === 500) showToast('服务器错误')
+  else if (status === 413) showToast('图片体积超出范围')
+  else if (status === 401) {
+    useRootStore().token = ''
+    showConfirmDialog({ title: '提示', message: '您还未登录，是否前往登录！' })
+      .then(() => router.push('/login'))
+      .catch(() => {})
+  } else showToast(String(status))
+}
+
+function path(url: string): string {
+  return url.startsWith('/') ? url : `/${url}`
+}
+
+/** POST with a JSON body; resolves with the answer body. */
+export async function post<T = unknown>(url: string, fields: Fields = {}): Promise<Envelope<T>> {
+  return (await http.post<Envelope<T>>(path(url), fields)).data
+}
+
+/** POST for the endpoints that answer a bare value instead of the envelope. */
+export async function postBare<T>(url: string, fields: Fields = {}): Promise<T> {
+  return (await http.post<T>(path(url), fields)).data
+}
+
+/** GET with the fields as query parameters. */
+export async function get<T = unknown>(url: string, fields: Fields = {}): Promise<T> {
+  return (await http.get<T>(path(url), { params: fields })).data
+}
+
+export type UploadAction = 'card' | 'avatar' | 'art'
+
+/** Uploads one picked image; `result` is the stored image's address. */
+export async function upload(file: File, action: UploadAction): Promise<Envelope<string>> {
+  const form = new FormData()
+  form.append('file', file, file.name)
+  form.append('action', action)
+  return (await http.post<Envelope<string>>('/api/v1/upload', form)).data
+}
+
+/** Success as most screens test it: `code` 200 after numeric conversion. */
+export function isOk(answer: { code: unknown } | null | undefined): boolean {
+  return Number(answer?.code) === 200
+}
