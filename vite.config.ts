@@ -11,6 +11,10 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // `SANDBOX_URL=http://localhost:8080 npm run dev` serves the app with hot reload against a running sandbox
+  server: process.env.SANDBOX_URL
+    ? { proxy: Object.fromEntries(['/api', '/uploads', '/img', '/__sandbox'].map((prefix) => [prefix, process.env.SANDBOX_URL!])) }
+    : {},
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],

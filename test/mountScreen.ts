@@ -1,0 +1,30 @@
+// Mounts a screen with the real route table, fresh stores and the app's directives.
+import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Component } from 'vue'
+import { router } from '@/core/router'
+import { signNum } from '@/core/utils/signNum'
+import { preview } from '@/platform/preview'
+
+export function freshStores(): Pinia {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return pinia
+}
+
+export async function mountScreen<C extends Component>(
+  screen: C,
+  { path = '/', pinia = freshStores(), ...options }: { path?: string; pinia?: Pinia } & ComponentMountingOptions<C> = {},
+) {
+  await router.push(path)
+  await router.isReady()
+  const wrapper = mount(screen, {
+    attachTo: document.body,
+    ...options,
+    global: { plugins: [router, pinia], directives: { signNum, preview }, ...options.global },
+  } as ComponentMountingOptions<C>)
+  await flushPromises()
+  return wrapper
+}
+
+export { flushPromises, router }
