@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { flushPromises } from '@vue/test-utils'
+import { http, post, upload } from './http'
+import { useRootStore } from '@/core/store/root'
+import { router } from '@/core/router'
+import { freshStores } from '../../test/mountScreen'
+import { answerDialog, dialogText, toastText } from '../../test/ui'
+
+// A real HTTP server: the hooks are tested through the whole client, not a mocked axios.
+let server: Server
+const seen: Array<{ url: string; headers: IncomingMessage['headers']; body: string }> = []
+const holds: Array<() => void> = []
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*')
+    response.setHeader('access-control-allow-headers', 'authorization, x-requested-with, content-type')
+    if (request.method === 'OPTIONS') return response.end()
+    let body = ''
+    request.on('data', (chunk) => (body += chunk))
+    request.on('end', () => {
+      seen.push({ url: request.url ?? '', headers: request.headers, body })
+      const status = Number(/status\/(\d+)/.exec(request.url ?? '')?.[1] ?? 200)
+      const answer = () => {
+        response.statusCode = status
+        response.setHeader('content-type', 'application/json')
+        response.end(JSON.stringify({ code: 200, msg: 'ok', result: request.url }))
+      }
+      if (request.url?.includes('slow')) holds.push(answer)
+      else answer()
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  http.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  freshStores()
+  localStorage.clear()
+  seen.length = 0
+  await router.push('/homeIndex')
+})
+
+describe('HTTP client', () => {
+  it.each([
+    [null, 'Bearer null'],
+    ['', 'Bearer '],
+    ['abc', 'Bearer abc'],
+  ])('sends the stored token %j as %j, with X-Requested-With and a JSON body', async (stored, header) => {
+    if (stored !== null) localStorage.setItem('token', stored)
+    const answer = await post('api/v1/user/index', { id: 3 })
+    expect(answer).toMatchObject({ code: 200, result: '/api/v1/user/index' })
+    // HTTP itself drops the blank that ends "Bearer " on the wire
+    expect(seen[0].headers.authorization).toBe(header.trim())
+    expect(seen[0].headers['x-requested-with']).toBe('XMLHttpRequest')
+    expect(JSON.parse(seen[0].body)).toEqual({ id: 3 })
+  })
+
+  it.each([
+    [500, '服务器错误'],
+    [413, '图片体积超出范围'],
+    [404, '404'],
+    [403, '403'],
+  ])('status %s toasts %j and fails the caller', async (status, text) => {
+    await expect(post(`/status/${status}`)).rejects.toBeTruthy()
+    await flushPromises()
+    expect(toastText()).toBe(text)
+    expect(useRootStore().loading).toBe(false)
+  })
+
+  it('401 clears only the store token and offers the login screen', async () => {
+    localStorage.setItem('token', 'stale')
+    useRootStore().token = 'stale'
+    let after = false
+    await post('/status/401')
+      .then(() => (after = true))
+      .catch(() => {})
+    await flushPromises()
+    expect(after).toBe(false)
+    expect(useRootStore().token).toBe('')
+    expect(localStorage.getItem('token')).toBe('stale')
+    expect(dialogText()).toBe('您还未登录，是否前往登录！')
+    await answerDialog('confirm')
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('the first request to finish lowers the single loading flag', async () => {
+    const first = post('/slow/first')
+    const second = post('/slow/second')
+    await vi.waitFor(() => expect(holds).toHaveLength(2))
+    expect(useRootStore().loading).toBe(true)
+    holds.shift()!()
+    await first
+    expect(useRootStore().loading).toBe(false)
+    holds.shift()!()
+    await second
+  })
+
+  it('uploads the file under its own name with the action', async () => {
+    const file = new File(['png-bytes'], 'voucher.png', { type: 'image/png' })
+    await upload(file, 'card')
+    const sent = seen[0]
+    expect(sent.url).toBe('/api/v1/upload')
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(sent.body).toMatch(/name="file"; filename="voucher.png"/)
+    expect(sent.body).toMatch(/name="action"\r\n\r\ncard/)
+  })
+})

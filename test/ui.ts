@@ -1,0 +1,24 @@
+// Reads what the user sees of Vant's function-called dialogs and toasts (they live outside the screen).
+import { flushPromises } from '@vue/test-utils'
+
+function visible(selector: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.style.display !== 'none')
+}
+
+/** The message of the open dialog, or '' when none is open. */
+export function dialogText(): string {
+  return visible('.van-dialog')?.querySelector('.van-dialog__message')?.textContent ?? ''
+}
+
+export async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
+  visible('.van-dialog')?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
+  await flushPromises()
+  // the dialog hides after its leave transition (two animation frames)
+  await new Promise((resolve) => setTimeout(resolve, 60))
+  await flushPromises()
+}
+
+/** The text of the toast on screen, or ''. */
+export function toastText(): string {
+  return visible('.van-toast')?.textContent?.trim() ?? ''
+}
