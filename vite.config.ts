@@ -21,5 +21,8 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // HTTP failures are already shown to the user by the client's hooks; the app's own handlers keep them
+    // silent, and so do the tests
+    onUnhandledError: (error) => (error as { name?: string }).name !== 'AxiosError',
   },
 })

@@ -10,7 +10,8 @@ export interface SentRequest {
 }
 
 type Answer = unknown
-export type Handler = Answer | ((body: Record<string, unknown>, request: SentRequest) => Answer | Promise<Answer>)
+type Responder = (body: Record<string, unknown>, request: SentRequest) => Answer | Promise<Answer>
+export type Handler = Responder | object | string | number | boolean | null
 
 class Status {
   constructor(
@@ -46,7 +47,7 @@ export function fakeApi(routes: Record<string, Handler> = {}) {
     sent.push(request)
     const handler = table.get(url)
     const answer: Answer =
-      handler === undefined ? new Status(404) : typeof handler === 'function' ? await handler(request.body, request) : structuredClone(handler)
+      handler === undefined ? new Status(404) : typeof handler === 'function' ? await (handler as Responder)(request.body, request) : structuredClone(handler)
     if (answer instanceof Status) {
       if (answer.status === 0) throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config)
       const response = { data: answer.body, status: answer.status, statusText: '', headers: {}, config }

@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { router } from '@/core/router'
 import { signNum } from '@/core/utils/signNum'
 import { preview } from '@/platform/preview'
+import { handleUncaught } from '@/core/errors'
 
 export function freshStores(): Pinia {
   const pinia = createPinia()
@@ -21,7 +22,7 @@ export async function mountScreen<C extends Component>(
   const wrapper = mount(screen, {
     attachTo: document.body,
     ...options,
-    global: { plugins: [router, pinia], directives: { signNum, preview }, ...options.global },
+    global: { plugins: [router, pinia], directives: { signNum, preview }, config: { errorHandler: handleUncaught }, ...options.global },
   } as ComponentMountingOptions<C>)
   await flushPromises()
   return wrapper

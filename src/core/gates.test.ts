@@ -49,7 +49,7 @@ describe('login gates', () => {
     confirmLogin(() => 'ran')()
     await flushPromises()
     await answerDialog('confirm')
-    expect(router.currentRoute.value.path).toBe('/login')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
   })
 })
 

@@ -85,7 +85,7 @@ describe('HTTP client', () => {
     expect(localStorage.getItem('token')).toBe('stale')
     expect(dialogText()).toBe('您还未登录，是否前往登录！')
     await answerDialog('confirm')
-    expect(router.currentRoute.value.path).toBe('/login')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
   })
 
   it('the first request to finish lowers the single loading flag', async () => {

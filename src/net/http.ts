@@ -67,17 +67,17 @@ function path(url: string): string {
 }
 
 /** POST with a JSON body; resolves with the answer body. */
-export async function post<T = unknown>(url: string, fields: Fields = {}): Promise<Envelope<T>> {
+export async function post<T = unknown>(url: string, fields: object = {}): Promise<Envelope<T>> {
   return (await http.post<Envelope<T>>(path(url), fields)).data
 }
 
 /** POST for the endpoints that answer a bare value instead of the envelope. */
-export async function postBare<T>(url: string, fields: Fields = {}): Promise<T> {
+export async function postBare<T>(url: string, fields: object = {}): Promise<T> {
   return (await http.post<T>(path(url), fields)).data
 }
 
 /** GET with the fields as query parameters. */
-export async function get<T = unknown>(url: string, fields: Fields = {}): Promise<T> {
+export async function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
   return (await http.get<T>(path(url), { params: fields })).data
 }
 
