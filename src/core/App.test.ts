@@ -65,6 +65,16 @@ describe('screen cache', () => {
     app.unmount()
   })
 
+  it('a hidden tab shell draws no page of the shown screen and keeps its tabs', async () => {
+    const app = await start('/homeIndex')
+    await go('/storeDetail?id=1')
+    await go('/storeDetail/affirm?msg=x')
+    await go('/homeIndex')
+    expect(count(created, 'affirm')).toBe(1)
+    expect(count(created, 'home')).toBe(1)
+    app.unmount()
+  })
+
   it('a change of query alone keeps the instance and notifies nothing', async () => {
     const app = await start('/productionDetail?id=1')
     await go('/productionDetail?id=2')
