@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Server, type Socket as ServerSocket } from 'socket.io'
+import { effectScope } from 'vue'
+import { freshStores } from '../../test/mountScreen'
+import { useChatStore } from '@/core/store/chat'
+import { emitNow, listenerCount, localTime, messages, offAll, startRealtime, stopRealtime, useSocketEvent, type BidRecord } from './realtime'
+
+// A real Socket.IO server, started by the test.
+let io: Server
+let url = ''
+let peer: ServerSocket
+const heard: Array<{ event: string; payload: unknown }> = []
+
+beforeAll(async () => {
+  const http = createServer()
+  io = new Server(http, { cors: { origin: '*' } })
+  io.on('connection', (socket) => {
+    peer = socket
+    socket.onAny((event: string, payload: unknown, ack?: (...args: unknown[]) => void) => {
+      heard.push({ event, payload })
+      if (event === 'Auction') ack?.(false, null, { msg: '出价过低' })
+      if (event === 'CustomerService') ack?.(null, 2)
+    })
+  })
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
+  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`
+})
+
+afterAll(() => {
+  stopRealtime()
+  io.close()
+})
+
+beforeEach(() => {
+  freshStores()
+  heard.length = 0
+})
+
+async function connected() {
+  const socket = startRealtime(url)
+  await vi.waitFor(() => expect(socket.connected && peer?.connected).toBe(true))
+  return socket
+}
+
+describe('real-time channel', () => {
+  it('sends every payload as one JSON text, with Time and MsgId', async () => {
+    await connected()
+    emitNow('Login', messages.login(7, 'tok'))
+    emitNow('JoinAuction', messages.joinAuction(12))
+    emitNow('CustomerService', messages.chat('你好'))
+    emitNow('CustomerService', messages.connect())
+    await vi.waitFor(() => expect(heard).toHaveLength(4))
+    const [login, join, chat, connect] = heard.map((message) => JSON.parse(message.payload as string))
+    expect(login).toEqual({ id: 7, token: 'tok' })
+    expect(join).toEqual({ Goods: 12 })
+    expect(chat).toMatchObject({ MsgType: 'text', Type: 'Chat', Data: { Content: '你好', SendType: 0 } })
+    expect(typeof chat.Time).toBe('number')
+    expect(typeof chat.MsgId).toBe('number')
+    expect(connect).toMatchObject({ Type: 'Connect', MsgType: '', Data: '' })
+  })
+
+  it('hands the acknowledgement arguments back as they are', async () => {
+    await connected()
+    const ack = await new Promise<unknown[]>((resolve) => emitNow('Auction', messages.auction(100, 12), (...args) => resolve(args)))
+    expect(ack).toEqual([false, null, { msg: '出价过低' }])
+  })
+
+  it('acknowledges a service line at once and keeps it; marks the end of a conversation', async () => {
+    await connected()
+    const acknowledged = await peer.timeout(2000).emitWithAck('CustomerChat', JSON.stringify({ Content: '您好，请问有什么可以帮您' }))
+    expect(acknowledged).toBe(true)
+    peer.emit('CustomerServiceOut', JSON.stringify({}))
+    await vi.waitFor(() => expect(useChatStore().msgList).toHaveLength(2))
+    expect(useChatStore().msgList).toEqual([
+      { type: 1, msg: '您好，请问有什么可以帮您' },
+      { type: 1, msg: '会话已结束' },
+    ])
+  })
+
+  it('forwards NewAuction to the screens listening, until they go', async () => {
+    await connected()
+    const bids: BidRecord[] = []
+    const scope = effectScope()
+    scope.run(() => useSocketEvent('NewAuction', (bid) => bids.push(bid)))
+    peer.emit('NewAuction', JSON.stringify({ art: 12, price: '120.00', mobile: '138****0000' }))
+    await vi.waitFor(() => expect(bids).toHaveLength(1))
+    expect(bids[0]).toMatchObject({ art: 12, price: '120.00' })
+    scope.stop()
+    expect(listenerCount('NewAuction')).toBe(0)
+    scope.run(() => useSocketEvent('NewAuction', () => {}))
+    offAll('NewAuction')
+    expect(listenerCount('NewAuction')).toBe(0)
+  })
+
+  it('sends nothing while disconnected, so no message waits in the reconnect buffer', () => {
+    stopRealtime()
+    const socket = startRealtime('http://127.0.0.1:9')
+    expect(emitNow('Auction', messages.auction(1, 1))).toBe(false)
+    socket.disconnect()
+    stopRealtime()
+  })
+})
+
+describe('local time of bids', () => {
+  it('pads every part to two digits', () => {
+    expect(localTime(new Date(2026, 0, 5, 3, 4, 9))).toBe('2026-01-05 03:04:09')
+    expect(localTime(new Date(2026, 11, 25, 23, 59, 30))).toBe('2026-12-25 23:59:30')
+  })
+})
