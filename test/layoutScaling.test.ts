@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 
 // The scaling script runs inline in the page head; it is evaluated here against a stand-in window.
-const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+const page = readFileSync(resolve(__dirname, '../index.html'), 'utf8')
 const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1]
 
 function run(width: number, hasOrientation: boolean) {
