@@ -5,6 +5,8 @@ import { ok, refuse, type Envelope } from '../http/envelope'
 import { credit, debit, recordExternal, round2 } from './money'
 import { winnerOf } from './auctions'
 import { windows } from './time'
+import { boothsTaken } from './views'
+import { notify } from './notify'
 
 const purposeName: Record<PayPurpose['kind'], string> = {
   orders: '购买作品',
@@ -62,7 +64,13 @@ export function applyPayment(m: Market, user: User, purpose: PayPurpose, mode: n
     case 'orders':
       for (const sn of purpose.sns) {
         const order = state.orders.find((o) => o.sn === sn && o.user_id === user.id)
-        if (!order || order.pay_status !== 0) continue
+        if (!order) continue
+        const soldMeanwhile = state.orders.some((o) => o.art_id === order.art_id && o !== order && o.pay_status !== 0 && !o.cancelled && !o.no_delivery)
+        if (order.pay_status !== 0 || order.cancelled || soldMeanwhile) {
+          // the order ran out, was cancelled or lost the work while the payment was under way: the money goes back
+          credit(m, user, round2(order.price + order.service_money), '退款', `订单 ${order.sn} 已失效`)
+          continue
+        }
         order.pay_status = 1
         order.pay_type = mode
         order.status = 0
@@ -72,6 +80,8 @@ export function applyPayment(m: Market, user: User, purpose: PayPurpose, mode: n
         art.currently_status = order.type === 3 ? 4 : 1
         const seller = state.users.find((u) => u.id === order.seller_id)
         if (seller) credit(m, seller, order.price, '作品售出', art.name)
+        notify(m, user.id, order.type === 3 ? 7 : 5, order.type === 3 ? '收藏成功' : '订单已付款', `「${art.name}」已付款${order.type === 3 ? '，平台即将发货' : '，可委托到拍卖商城'}。`)
+        notify(m, order.seller_id, order.type === 1 ? 2 : 3, order.type === 1 ? '买家已支付定金' : '交易已完结', `您的作品「${art.name}」已售出。`)
         const investOrder = art.sale?.invest_order_id ? state.orders.find((o) => o.id === art.sale!.invest_order_id) : undefined
         if (investOrder && art.sale && winnerOf(art.sale, now) === user.id && investOrder.status === 7) investOrder.status = 2
       }
@@ -99,13 +109,22 @@ export function applyPayment(m: Market, user: User, purpose: PayPurpose, mode: n
       if (purpose.returned) art.currently_status = 4
       break
     }
-    case 'activity':
+    case 'activity': {
+      const activity = state.activities.find((a) => a.id === purpose.activity_id)
+      const taken = activity ? boothsTaken(m, activity) : Infinity
+      const fresh = purpose.art_ids.filter((id) => !state.signups.some((s) => s.activity_id === purpose.activity_id && s.art_id === id))
+      if (!activity || fresh.length < purpose.art_ids.length || taken + fresh.length > activity.num) {
+        // the booths went to others while the payment was under way: the fee goes back
+        credit(m, user, round2((activity?.price ?? 0) * purpose.art_ids.length), '退款', '活动展位不足，报名未成功')
+        break
+      }
       for (const art_id of purpose.art_ids) {
         state.signups.push({ id: m.id(), activity_id: purpose.activity_id, user_id: user.id, art_id, at: now })
         const art = state.arts.find((a) => a.id === art_id)
         if (art) art.activitys_status = 1
       }
       break
+    }
     case 'recharge':
       break
   }

@@ -1,5 +1,6 @@
 import type { Market } from '../market'
-import { hasEnded } from './auctions'
+import { hasEnded, winnerOf } from './auctions'
+import { notify } from './notify'
 import { windows } from './time'
 import { round2 } from './money'
 
@@ -17,6 +18,15 @@ export function settleDue(m: Market, now: number) {
   }
   for (const art of arts) {
     const sale = art.sale
+    if (sale && !sale.notified && hasEnded(sale, now)) {
+      sale.notified = true
+      const winner = winnerOf(sale, now)
+      for (const bidder of new Set(sale.bids.map((b) => b.user_id))) {
+        if (bidder === winner) notify(m, bidder, 10, '恭喜拍中', `您拍中了「${art.name}」，请在 48 小时内完成支付。`)
+        else notify(m, bidder, 9, '拍卖已结束', `您参与的「${art.name}」拍卖已结束。`)
+      }
+      m.changed()
+    }
     if (!sale?.invest_order_id || !hasEnded(sale, now)) continue
     const order = orders.find((o) => o.id === sale.invest_order_id)
     if (!order || order.status !== 1) continue

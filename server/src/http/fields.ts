@@ -38,7 +38,8 @@ export class Fields {
 
   /** a record id: a positive whole number */
   id(name: string, label: string): number {
-    return this.int(name, label, { min: 1 })
+    const id = this.int(name, label)
+    return id >= 1 ? id : refuse(`${label}不存在`)
   }
 
   /** the page number of a paged list, 1 when absent */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Market } from '../market'
 import type { User } from '../store/types'
-import { userOfToken } from '../domain/sessions'
+import { userOfToken } from '../domain/tokens'
 import { settleDue } from '../domain/settle'
 import { Refusal } from './envelope'
 import { Fields } from './fields'

@@ -18,7 +18,7 @@ export function buildSeed(now: number): State {
   const ago = (ms: number) => now - ms
 
   const state: State = {
-    version: 1, nextId: 0, users: [], sessions: {}, categories: catalog.categories, regions: catalog.regions,
+    version: 1, nextId: 0, users: [], tokens: {}, categories: catalog.categories, regions: catalog.regions,
     banners: [], arts: [], activities: [], signups: [], follows: [], followUsers: [], orders: [], serviceCharges: [],
     messages: [], moneyRecords: [], bankCards: [], addresses: [], customized: [], docs: catalog.docs,
     smsCodes: [], captchas: [], payOrders: [],
@@ -107,7 +107,7 @@ export function buildSeed(now: number): State {
     const price = s.price ?? rnd.int(10, 120) * 100
     return art({
       user_id: owner.id, name: nextName(), currently_status: 3, bond_proportion: 0.1, ...extra,
-      sale: { price, price_markup: 100, up_card_price: 50, bids: [], seller_id: owner.id, ...s },
+      sale: { price, price_markup: 100, up_card_price: 50, bids: [], seller_id: owner.id, notified: s.end_at <= now, ...s },
     })
   }
   const C = collector.id, B = bidder.id, S = A.social.id, O = A.ordinary.id
@@ -119,17 +119,17 @@ export function buildSeed(now: number): State {
   auction(artists[5]!, { start_at: ago(10 * MINUTE), end_at: now + 3 * DAY, price: 800, up_card_price: 0 })
   auction(artists[6]!, { start_at: ago(6 * HOUR), end_at: now + 8 * HOUR, price: 4500, bids: bids(4500, 100, [C, B], ago(5 * HOUR)) })
   auction(artists[7]!, { start_at: now + HOUR, end_at: now + 2 * DAY, price: 9900 })
-  const wonUnpaid = auction(artist, { start_at: ago(3 * DAY), end_at: ago(HOUR), price: 3000, bids: bids(3000, 100, [B, C, B, C], ago(2 * DAY)) })
+  auction(artist, { start_at: ago(3 * DAY), end_at: ago(HOUR), price: 3000, bids: bids(3000, 100, [B, C, B, C], ago(2 * DAY)) })
   const wonPaid = auction(artists[8]!, { start_at: ago(6 * DAY), end_at: ago(2 * DAY), price: 1500, bids: bids(1500, 100, [C, B, C], ago(5 * DAY)) }, { currently_status: 4 })
   auction(artists[9]!, { start_at: ago(3 * DAY), end_at: ago(30 * MINUTE), price: 2600, bids: bids(2600, 100, [C, B, O, B], ago(2 * DAY)) })
   auction(calligrapher, { start_at: ago(5 * DAY), end_at: ago(DAY), price: 12000 })
 
   // ---- the collector's orders, one per display state, all sold by the artist
   const order = (o: Partial<Order> & Pick<Order, 'type'>, a: Partial<Art> = {}): Order => {
-    const work = art({ user_id: artist.id, name: nextName(), currently_status: 1, ...a })
+    const work = o.art_id ? state.arts.find((x) => x.id === o.art_id)! : art({ user_id: artist.id, name: nextName(), currently_status: 1, ...a })
     const full: Order = {
       id: id(), sn: `SN${formatTime(now).replace(/\D/g, '').slice(0, 8)}${String(nextId).padStart(6, '0')}`,
-      user_id: collector.id, seller_id: artist.id, art_id: work.id, pay_status: 1, pay_type: 4, status: 0, flow_patting: 0,
+      user_id: collector.id, seller_id: work.user_id, art_id: work.id, pay_status: 1, pay_type: 4, status: 0, flow_patting: 0,
       deadline_at: now + windows.shipping, price: 0, service_money: 0, tail_money: 0, kuai_status: 0, express: '',
       express_number: '', logistics: [], address_id: 0, cancelled: false, no_delivery: false, created_at: ago(3 * DAY), ...o,
     }
@@ -175,7 +175,6 @@ export function buildSeed(now: number): State {
   }
   // the won auction already paid in full
   order({ type: 3, art_id: wonPaid.id, seller_id: wonPaid.user_id, price: 1800, created_at: ago(DAY), express: '顺丰速运', express_number: 'SF5550001', logistics: steps(1) })
-  void wonUnpaid
 
   // ---- the artist's own works in every review and appraisal state
   const own = (show_status: number, status: number, extra: Partial<Art> = {}) =>
@@ -222,6 +221,12 @@ export function buildSeed(now: number): State {
   signup(11, collector.id, transfer[1]!.id)
   signup(7, collector.id, transfer[2]!.id)
   signup(10, collector.id, transfer[2]!.id)
+  // every artist page has activities to show; the nearly full and the full activity are left as they are
+  const openToAll = [0, 3, 4, 5, 6, 7, 8, 9, 10, 11]
+  artists.slice(1).forEach((a, k) => {
+    const work = shown.find((w) => w.user_id === a.id)
+    if (work) signup(openToAll[k % openToAll.length]!, a.id, work.id)
+  })
 
   // ---- banners of both kinds (and one of a kind that leads nowhere)
   state.banners = [

@@ -4,7 +4,7 @@ export interface State {
   nextId: number
   users: User[]
   /** sha256 of the token → user id; the tokens themselves are never stored. */
-  sessions: Record<string, number>
+  tokens: Record<string, number>
   categories: Category[]
   regions: Region[]
   banners: Banner[]
@@ -79,6 +79,8 @@ export interface Sale {
   seller_id: number
   /** the investor's order when the work was entrusted to this auction */
   invest_order_id?: number
+  /** the bidders have been told the outcome */
+  notified?: boolean
 }
 
 export interface Art {

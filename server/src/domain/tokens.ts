@@ -6,7 +6,7 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 
 export function issueToken(m: Market, userId: number): string {
   const token = randomBytes(24).toString('base64url')
-  m.state.sessions[digest(token)] = userId
+  m.state.tokens[digest(token)] = userId
   m.changed()
   return token
 }
@@ -16,6 +16,6 @@ export function userOfToken(m: Market, token: string | undefined): User | undefi
   if (!token) return undefined
   const bare = token.replace(/^Bearer\s*/i, '').trim()
   if (!bare || bare === 'null' || bare === 'undefined') return undefined
-  const id = m.state.sessions[digest(bare)]
+  const id = m.state.tokens[digest(bare)]
   return id === undefined ? undefined : m.state.users.find((u) => u.id === id)
 }

@@ -1,0 +1,59 @@
+import { resolve } from 'node:path'
+import { buildSandbox } from './src/app'
+import { loadState } from './src/store/persist'
+import { seedAccounts } from './src/seed/accounts'
+
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  if (i >= 0) return process.argv[i + 1]
+  return process.argv.find((a) => a.startsWith(`${name}=`))?.slice(name.length + 1)
+}
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name} must be a port number, got "${value}"`)
+    process.exit(2)
+  }
+  return n
+}
+
+const httpPort = port(process.env.PORT, 8080, 'PORT')
+const socketPort = port(process.env.SOCKET_PORT, 3014, 'SOCKET_PORT')
+const dataArg = argument('--data')
+const dataFile = dataArg ? resolve(dataArg) : undefined
+const saved = dataFile ? loadState(dataFile) : undefined
+
+const sandbox = await buildSandbox({
+  state: saved,
+  dataFile,
+  uploadDir: dataFile ? `${dataFile}.uploads` : undefined,
+  distDir: resolve(import.meta.dirname, '..', 'dist'),
+})
+
+let stopping = false
+async function stop(signal: string) {
+  if (stopping) return
+  stopping = true
+  console.log(`\n${signal}: stopping the sandbox…`)
+  await sandbox.close()
+  process.exit(0)
+}
+process.on('SIGINT', () => void stop('SIGINT'))
+process.on('SIGTERM', () => void stop('SIGTERM'))
+
+try {
+  const ports = await sandbox.listen(httpPort, socketPort)
+  const origin = `http://localhost:${ports.port}`
+  console.log(`Sandbox marketplace on ${origin} (real-time on port ${ports.socketPort})`)
+  console.log(dataFile ? `State: ${dataFile}${saved ? ' (loaded)' : ' (new, from the seed)'}` : 'State: in memory (use --data FILE to keep it)')
+  console.log(`\nOpen: ${origin}/?shell=sim#/homeIndex`)
+  console.log(`Customer-service desk: ${origin}/agent\n`)
+  console.log('Test accounts:')
+  for (const a of seedAccounts) console.log(`  ${a.mobile} / ${a.password}  ${a.kind}`)
+} catch (e) {
+  console.error(`Could not start: ${(e as Error).message}`)
+  await sandbox.close()
+  process.exit(1)
+}

@@ -1,0 +1,123 @@
+import { createServer, type Server as HttpServer } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { rm } from 'node:fs/promises'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
+import fastifyMultipart from '@fastify/multipart'
+import type { State } from './store/types'
+import type { Market } from './market'
+import { createClock, type Clock } from './store/clock'
+import { createSaver } from './store/persist'
+import { buildSeed } from './seed/seed'
+import { createApi } from './http/route'
+import { absolutize, originOf } from './http/urls'
+import { installFaults, type Faults } from './http/faults'
+import { installCors } from './http/cors'
+import { sandboxRoutes } from './http/sandbox'
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './http/upload'
+import { siteRoutes } from './http/site'
+import { createRealtime } from './realtime/socket'
+import { registerEndpoints } from './api/endpoints'
+
+export interface SandboxOptions {
+  /** a saved state to start from; the seed otherwise */
+  state?: State
+  /** where the state is written after changes */
+  dataFile?: string
+  uploadDir?: string
+  distDir?: string
+  clock?: Clock
+  logger?: boolean
+}
+
+export interface Sandbox {
+  app: FastifyInstance
+  market: Market
+  socketServer: HttpServer
+  realtime: ReturnType<typeof createRealtime>
+  /** starts both servers; port 0 picks a free one */
+  listen(port: number, socketPort: number, host?: string): Promise<{ port: number; socketPort: number }>
+  close(): Promise<void>
+}
+
+/** Builds the HTTP API and the real-time server around one marketplace state. */
+export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const clock = opts.clock ?? createClock()
+  let state = opts.state ?? buildSeed(clock.now())
+  const saver = createSaver(opts.dataFile, () => state)
+  const market: Market = {
+    get state() { return state },
+    set state(s) { state = s },
+    clock,
+    now: () => clock.now(),
+    id: () => state.nextId++,
+    changed: () => saver.changed(),
+    reset() {
+      state = buildSeed(clock.now())
+      saver.changed()
+    },
+  }
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const socketServer = createServer()
+  const realtime = createRealtime(market, socketServer)
+  let faults: Faults = {}
+  let socketPort = 3014
+
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error(err)
+    const msg = status === 413 ? '图片体积超出范围' : status === 500 ? '服务器错误' : '请求数据格式不正确'
+    return reply.code(status).send({ code: status, msg, result: null })
+  })
+  // an empty JSON body reads as no fields; keys that could reach prototypes are dropped
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (!String(body).trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(String(body), (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)))
+    } catch {
+      done(Object.assign(new Error('invalid JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', result: null }))
+  app.addHook('preSerialization', async (req, _reply, payload) => absolutize(payload, originOf(req)))
+  app.addHook('preClose', async () => {
+    await realtime.close()
+  })
+
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
+  installCors(app)
+  installFaults(app, () => faults)
+
+  registerEndpoints(createApi(app, market))
+  // without a place of its own, uploads live as long as the process, like the in-memory state
+  const uploadDir = opts.uploadDir ?? join(tmpdir(), `sandbox-uploads-${randomBytes(4).toString('hex')}`)
+  uploadRoutes(app, market, uploadDir)
+  sandboxRoutes(app, market, { setFaults: (f) => { faults = f }, dropSockets: realtime.dropSockets })
+  await siteRoutes(app, opts.distDir ?? join(process.cwd(), 'dist'), () => socketPort)
+
+  return {
+    app, market, socketServer, realtime,
+    async listen(port, wantedSocketPort, host = '0.0.0.0') {
+      await new Promise<void>((resolve, reject) => {
+        socketServer.once('error', reject)
+        socketServer.listen(wantedSocketPort, host, () => resolve())
+      })
+      const address = socketServer.address()
+      socketPort = typeof address === 'object' && address ? address.port : wantedSocketPort
+      await app.listen({ port, host })
+      const httpAddress = app.server.address()
+      return { port: typeof httpAddress === 'object' && httpAddress ? httpAddress.port : port, socketPort }
+    },
+    async close() {
+      await app.close()
+      if (socketServer.listening) await new Promise<void>((resolve) => socketServer.close(() => resolve()))
+      await saver.flush()
+      if (!opts.uploadDir) await rm(uploadDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,53 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import type { Market } from '../market'
+import { refuse } from '../http/envelope'
+import { windows } from './time'
+
+/** SMS purposes as the screens send them in `type` */
+export const SMS = { register: 1, verify: 2, changeMobile: 6 } as const
+
+const RESEND_AFTER = 60_000
+const CAPTCHA_LETTERS = 'ABCDEFGHJKMNPQRSTWXYZ2345678'
+
+export function sendSms(m: Market, mobile: string, purpose: number): string {
+  const now = m.now()
+  const codes = m.state.smsCodes
+  const last = codes.find((c) => c.mobile === mobile && c.purpose === purpose)
+  if (last && last.expires_at - windows.smsCode + RESEND_AFTER > now) refuse('验证码发送过于频繁，请60秒后再试')
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  m.state.smsCodes = codes.filter((c) => !(c.mobile === mobile && c.purpose === purpose) && c.expires_at > now)
+  m.state.smsCodes.push({ mobile, purpose, code, expires_at: now + windows.smsCode })
+  return code
+}
+
+/** Checks and uses up the code sent to that mobile for that purpose. */
+export function useSmsCode(m: Market, mobile: string, purpose: number, code: string | undefined) {
+  if (!code) refuse('请输入验证码')
+  const now = m.now()
+  const hit = m.state.smsCodes.find((c) => c.mobile === mobile && c.purpose === purpose && c.expires_at > now)
+  if (!hit || hit.code !== code) refuse('验证码错误或已过期')
+  m.state.smsCodes = m.state.smsCodes.filter((c) => c !== hit)
+}
+
+export const lastSmsCode = (m: Market, mobile: string) =>
+  [...m.state.smsCodes].reverse().find((c) => c.mobile === mobile)?.code
+
+export function newCaptcha(m: Market, str: string) {
+  const now = m.now()
+  const text = Array.from({ length: 4 }, () => CAPTCHA_LETTERS[randomInt(CAPTCHA_LETTERS.length)]).join('')
+  const captcha = { str, id: randomBytes(8).toString('hex'), text, expires_at: now + windows.captcha }
+  m.state.captchas = m.state.captchas.filter((c) => c.str !== str && c.expires_at > now)
+  m.state.captchas.push(captcha)
+  return captcha
+}
+
+/** A captcha is good for one SMS request: right or wrong, the next request needs a new one. */
+export function useCaptcha(m: Market, str: string | undefined, id: string | undefined, text: string | undefined) {
+  if (!text) refuse('请输入图形验证码')
+  const now = m.now()
+  const hit = m.state.captchas.find((c) => c.str === str && c.id === id && c.expires_at > now)
+  m.state.captchas = m.state.captchas.filter((c) => c !== hit)
+  if (!hit || hit.text.toUpperCase() !== text.toUpperCase()) refuse('图形验证码错误，请重新输入')
+}
+
+export const captchaText = (m: Market, str: string) => m.state.captchas.find((c) => c.str === str)?.text

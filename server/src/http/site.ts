@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { pictureSvg } from './pictures'
+import { deskPage } from '../realtime/deskPage'
+
+const placeholder = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>艺术品交易平台 · 沙盒</title></head>
+<body style="font-family:sans-serif;max-width:40em;margin:3em auto"><h1>沙盒服务器已启动</h1>
+<p>应用尚未构建（dist/ 不存在）。运行 <code>npm run build</code> 或 <code>npm start</code> 后刷新本页。</p>
+<p>客服坐席页面：<a href="/agent">/agent</a></p></body></html>`
+
+/** Generated pictures, the customer-service desk page and the built app. */
+export async function siteRoutes(app: FastifyInstance, distDir: string, socketPort: () => number) {
+  app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', async (req, reply) => {
+    const { kind, name } = req.params
+    const match = /^([\w-]{1,40})\.svg$/.exec(name)
+    if (!/^[a-z]{1,20}$/.test(kind) || !match) return reply.code(404).send({ code: 404, msg: '图片不存在', result: null })
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(pictureSvg(kind, match[1]!))
+  })
+
+  app.get('/agent', async (_req, reply) => reply.type('text/html; charset=utf-8').send(deskPage(socketPort())))
+
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] })
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(placeholder))
+  }
+}

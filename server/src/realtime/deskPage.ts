@@ -1,0 +1,59 @@
+/** The customer-service desk page: a person answers the chats in the built-in assistant's place. */
+export function deskPage(socketPort: number): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>客服坐席</title>
+<style>
+body{font-family:sans-serif;margin:0;display:flex;height:100vh}
+#list{width:16em;border-right:1px solid #ddd;overflow:auto}#list div{padding:.6em;border-bottom:1px solid #eee;cursor:pointer}
+#list .on{background:#fde8e8}#main{flex:1;display:flex;flex-direction:column}#lines{flex:1;overflow:auto;padding:1em}
+.user{color:#333}.staff{color:#c33;text-align:right}form{display:flex;gap:.5em;padding:.6em;border-top:1px solid #ddd}
+input{flex:1;padding:.4em}#state{padding:.6em;color:#888}
+</style></head><body>
+<div id="list"></div>
+<div id="main"><div id="state">正在连接…</div><div id="lines"></div>
+<form id="form"><input id="text" placeholder="输入回复" autocomplete="off"><button>发送</button><button type="button" id="end">结束会话</button></form></div>
+<script>
+(function () {
+  var base = location.protocol + '//' + location.hostname + ':${socketPort}';
+  var s = document.createElement('script');
+  s.src = base + '/socket.io/socket.io.js';
+  s.onload = start;
+  s.onerror = function () { document.getElementById('state').textContent = '无法连接实时服务器 ' + base; };
+  document.head.appendChild(s);
+  var current = null, conversations = [];
+  function start() {
+    var socket = io(base + '/desk');
+    socket.on('connect', function () { document.getElementById('state').textContent = '已上线：内置客服暂停应答'; });
+    socket.on('disconnect', function () { document.getElementById('state').textContent = '已断开'; });
+    socket.on('conversations', function (list) { conversations = list; render(); });
+    document.getElementById('form').onsubmit = function (e) {
+      e.preventDefault();
+      var input = document.getElementById('text');
+      if (current && input.value.trim()) socket.emit('reply', JSON.stringify({ id: current, text: input.value }));
+      input.value = '';
+    };
+    document.getElementById('end').onclick = function () { if (current) socket.emit('end', JSON.stringify({ id: current })); };
+  }
+  function render() {
+    var list = document.getElementById('list'), lines = document.getElementById('lines');
+    list.textContent = ''; lines.textContent = '';
+    if (!conversations.some(function (c) { return c.id === current; })) current = conversations.length ? conversations[0].id : null;
+    conversations.forEach(function (c) {
+      var row = document.createElement('div');
+      row.textContent = c.label + '（排队第 ' + (c.ahead + 1) + ' 位）';
+      if (c.id === current) row.className = 'on';
+      row.onclick = function () { current = c.id; render(); };
+      list.appendChild(row);
+      if (c.id !== current) return;
+      c.lines.forEach(function (l) {
+        var p = document.createElement('p');
+        p.className = l.from; p.textContent = (l.from === 'user' ? '用户：' : '客服：') + l.text;
+        lines.appendChild(p);
+      });
+    });
+    if (!conversations.length) lines.textContent = '暂无排队用户';
+  }
+})();
+</script></body></html>`
+}

@@ -1,0 +1,97 @@
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Client } from './helpers'
+import { loadState } from '../src/store/persist'
+import { MAX_UPLOAD_BYTES } from '../src/http/upload'
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+
+function multipart(parts: { name: string; value: Buffer | string; filename?: string; type?: string }[]) {
+  const boundary = '----sandboxBoundary'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`))
+    chunks.push(typeof p.value === 'string' ? Buffer.from(p.value) : p.value, Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+let c: Client
+afterEach(() => c?.close())
+
+describe('upload', () => {
+  const upload = async (token: string, parts: Parameters<typeof multipart>[0]) => {
+    const form = multipart(parts)
+    const res = await c.sb.app.inject({ method: 'POST', url: '/api/v1/upload', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}`, host: 'sbx.test' } })
+    return { status: res.statusCode, body: res.json() }
+  }
+
+  it('keeps a picture and serves it at the absolute address it answers, whatever the field order', async () => {
+    c = await startSandbox()
+    const token = await c.login()
+    const res = await upload(token, [{ name: 'file', value: PNG, filename: 'a.png', type: 'image/png' }, { name: 'action', value: 'avatar' }])
+    expect(res.body.code).toBe(200)
+    expect(res.body.result).toMatch(/^http:\/\/sbx\.test\/uploads\/avatar-[0-9a-f]{32}\.png$/)
+    const img = await c.sb.app.inject({ method: 'GET', url: new URL(res.body.result).pathname })
+    expect(img.headers['content-type']).toBe('image/png')
+    expect(img.rawPayload.equals(PNG)).toBe(true)
+    const first = await upload(token, [{ name: 'action', value: 'card' }, { name: 'file', value: PNG, filename: 'b.png' }])
+    expect(first.body.code).toBe(200)
+    // the address goes back into the profile and comes out absolute again
+    await c.post('/api/v1/user/editHeadImg', { head_img: res.body.result }, token)
+    expect((await c.post('/api/v1/user/index', {}, token)).body.result.head_img).toMatch(/^http:\/\/localhost:80\/uploads\/avatar-/)
+  })
+
+  it.each([
+    ['a text file named .png', [{ name: 'file', value: 'hello', filename: 'x.png', type: 'image/png' }, { name: 'action', value: 'art' }], '只能上传图片（jpg、png、gif、webp）'],
+    ['an unknown action', [{ name: 'file', value: PNG, filename: 'x.png' }, { name: 'action', value: 'evil' }], '图片用途不正确'],
+    ['no file', [{ name: 'action', value: 'art' }], '请选择要上传的图片'],
+  ])('refuses %s', async (_name, parts, msg) => {
+    c = await startSandbox()
+    const res = await upload(await c.login(), parts as Parameters<typeof multipart>[0])
+    expect(res.body).toMatchObject({ code: 400, msg })
+  })
+
+  it('answers 413 for a picture over the size limit', async () => {
+    c = await startSandbox()
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES + 1)])
+    const res = await upload(await c.login(), [{ name: 'action', value: 'art' }, { name: 'file', value: big, filename: 'big.png' }])
+    expect(res.status).toBe(413)
+    expect(res.body.msg).toBe('图片体积超出范围')
+  })
+})
+
+describe('state', () => {
+  it('writes the state atomically after changes and starts again from it', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sbx-state-')), 'state.json')
+    c = await startSandbox({ dataFile: file })
+    const token = await c.login()
+    await c.post('/api/v1/user/editNickname', { nickname: '改过的名字' }, token)
+    await c.close()
+    expect(existsSync(file)).toBe(true)
+    expect(readFileSync(file, 'utf8')).not.toContain(token)
+    c = await startSandbox({ state: loadState(file), dataFile: file })
+    const info = (await c.post('/api/v1/user/index', {}, token)).body.result
+    expect(info.nickname).toBe('改过的名字')
+    await c.close()
+    rmSync(dirname(file), { recursive: true, force: true })
+  })
+
+  it('reset goes back to the seed and the seed is the same every time', async () => {
+    c = await startSandbox()
+    const token = await c.login()
+    const names = async () => (await c.post('/api/v1/index/goodsIndex', { page_num: 1 })).body.result.map((w: { name: string }) => w.name)
+    const before = await names()
+    await c.post('/api/v1/user/editNickname', { nickname: '临时' }, token)
+    await c.post('/__sandbox/reset')
+    expect(await names()).toEqual(before)
+    expect((await c.post('/api/v1/user/index', {}, token)).status).toBe(401)
+    const other = await startSandbox()
+    expect((await other.post('/api/v1/index/goodsIndex', { page_num: 1 })).body.result.map((w: { name: string }) => w.name)).toEqual(before)
+    await other.close()
+  })
+})
