@@ -8,7 +8,8 @@ export function findDanger(root: ParentNode): string[] {
     if (DANGEROUS_TAGS.includes(tag)) found.push(`<${tag}>`)
     for (const attribute of element.attributes) {
       const name = attribute.name.toLowerCase()
-      const value = attribute.value.replace(/[\s\u0000-\u001f]+/g, '').toLowerCase()
+      // browsers ignore blanks and control characters inside a URL's scheme
+      const value = [...attribute.value].filter((c) => c.charCodeAt(0) > 32).join('').toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
       if (/^(javascript|vbscript|data:text\/html)/.test(value) && ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'srcdoc'].includes(name))
         found.push(`${tag}[${name}=${value.slice(0, 20)}]`)
