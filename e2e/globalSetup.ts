@@ -2,13 +2,8 @@ import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
+import './browser'
 import { buildSandbox, type Sandbox } from '../server/src/app'
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    baseUrl: string
-  }
-}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {

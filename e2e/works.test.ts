@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launch, open, phone, toastAfter } from './browser'
+
+// A 1x1 PNG: the sandbox tells pictures by their bytes.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const ARTIST = { mobile: '13800000002', password: 'test1234' }
+
+async function call<T>(path: string, body: Record<string, unknown>, token?: string): Promise<{ code: number; msg: string; result: T }> {
+  const answer = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  return answer.json() as Promise<{ code: number; msg: string; result: T }>
+}
+
+async function artistPhone() {
+  const { result: token } = await call<string>('/api/v1/account/login', ARTIST)
+  const device = await phone(browser)
+  await device.context.addInitScript((value) => localStorage.setItem('token', value), token)
+  return { ...device, token }
+}
+
+/** Moves inside the running app, as a tap on a link would. */
+async function go(page: Page, route: string) {
+  await page.evaluate((hash) => (location.hash = hash), route)
+  await page.waitForURL((url) => url.hash === `#${route}`)
+}
+
+const button = (page: Page, text: string) => page.locator('button, .van-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
+
+let browser: Browser
+beforeAll(async () => (browser = await launch()))
+afterAll(async () => browser?.close())
+
+describe('an artist and their works', () => {
+  it('uploads a work with two pictures and finds it under "审核" as "待审核"', async () => {
+    const { page, context, problems } = await artistPhone()
+    const name = `晨光${Date.now() % 100000}`
+    await open(page, '/productList/productAll')
+    await page.locator('.product-card').first().waitFor()
+    await go(page, '/uploadProduct')
+
+    const chooser = page.locator('input[type="file"]')
+    for (const file of ['front.png', 'back.png']) {
+      const before = await page.locator('.image-list__item').count()
+      await chooser.setInputFiles({ name: file, mimeType: 'image/png', buffer: PNG })
+      await expect.poll(() => page.locator('.image-list__item').count()).toBe(before + 1)
+    }
+    await page.getByPlaceholder('请输入作品名称').fill(name)
+    await page.locator('.van-cell', { hasText: '作品分类' }).tap()
+    await page.locator('.van-picker__confirm:visible').tap()
+    await page.locator('.van-cell', { hasText: '创作时间' }).tap()
+    await page.locator('.van-picker__confirm:visible').tap()
+    await page.getByPlaceholder('请输入作品尺寸(cm*cm)').fill('60*80')
+    await page.getByPlaceholder('请输入作品标价').fill('5000')
+    await page.getByPlaceholder('请输入作品简介，最多500字').fill('晨光中的远山。')
+    await page.locator('[aria-label="已阅读上传须知"]').tap()
+
+    expect(await toastAfter(page, () => button(page, '立即上传').tap())).toBe('上传成功，请等待平台审核')
+    await page.waitForURL(/#\/productList\/productAll$/)
+
+    await page.locator('.tab-row__tab', { hasText: '审核' }).tap()
+    await page.waitForURL(/#\/productList\/productShenhe$/)
+    const card = page.locator('.product-card', { hasText: name })
+    await expect(card.locator('.product-card__state').textContent()).resolves.toBe('待审核')
+    await expect(card.locator('img').getAttribute('src')).resolves.toMatch(/\/uploads\//)
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
+  it('pays the appraisal fee from the balance, comes back to the work as "已支付费用" and sets its display price', async () => {
+    const { page, context, problems, token } = await artistPhone()
+    const { result: appraised } = await call<Array<{ id: number; status: number }>>('/api/v1/user/myArt', { page: 1, type: 2, type_child: 1 }, token)
+    const work = appraised.find((record) => record.status === 2)
+    expect(work).toBeDefined()
+    const { result: detail } = await call<{ review_scale: number }>('/api/v1/user/myArtDetails', { id: work!.id }, token)
+
+    await open(page, '/productList/productAll')
+    await page.locator('.product-card').first().waitFor()
+    await go(page, `/productDetail?id=${work!.id}`)
+    await expect(page.locator('[data-block="appraisal"]').textContent()).resolves.toContain('评审完成')
+    await button(page, '立即支付').tap()
+    await page.waitForURL(/#\/pingguPay\?/)
+    await expect(page.locator('.pay-ways__money').textContent()).resolves.toBe(`￥${detail.review_scale}`)
+
+    await page.locator('[data-mode="4"]').tap()
+    await button(page, '立即支付').tap()
+    await page.waitForURL(/#\/pingguPaySuc$/)
+    await expect(page.locator('.paid__title').textContent()).resolves.toBe('支付成功')
+
+    await button(page, '返回').tap()
+    await page.waitForURL(new RegExp(`#/productDetail\\?id=${work!.id}$`))
+    await expect.poll(() => page.locator('[data-block="appraisal"]').textContent()).toContain('已支付费用')
+    await button(page, '设置展示价格').tap()
+
+    const dialog = page.locator('.van-dialog:visible')
+    expect(await toastAfter(page, () => dialog.locator('.van-dialog__confirm').tap())).toBe('请输入展示价格')
+    await dialog.getByPlaceholder('请输入作品展示价').fill('26000')
+    expect(await toastAfter(page, () => dialog.locator('.van-dialog__confirm').tap())).toBe('展示价格已提交，请等待审核')
+    await expect.poll(() => page.locator('.detail__bar').textContent()).toContain('金额审核中')
+    expect(problems).toEqual([])
+    await context.close()
+  })
+})
