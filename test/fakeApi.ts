@@ -47,7 +47,13 @@ export function fakeApi(routes: Record<string, Handler> = {}) {
     sent.push(request)
     const handler = table.get(url)
     const answer: Answer =
-      handler === undefined ? new Status(404) : typeof handler === 'function' ? await (handler as Responder)(request.body, request) : structuredClone(handler)
+      handler === undefined
+        ? new Status(404)
+        : typeof handler === 'function'
+          ? await (handler as Responder)(request.body, request)
+          : handler instanceof Status
+            ? handler
+            : structuredClone(handler)
     if (answer instanceof Status) {
       if (answer.status === 0) throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config)
       const response = { data: answer.body, status: answer.status, statusText: '', headers: {}, config }

@@ -9,7 +9,7 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'huodongAffirm',
         name: 'huodongDetailHuodongAffirm',
-        component: () => import('./HuodongDetailHuodongAffirm.vue'),
+        component: () => import('./HuodongAffirm.vue'),
       },
     ],
   },
