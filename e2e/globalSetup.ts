@@ -1,5 +1,7 @@
 import { createServer } from 'node:net'
-import { resolve } from 'node:path'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
 import './browser'
@@ -20,7 +22,8 @@ let sandbox: Sandbox | undefined
 
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '..')
-  const outDir = resolve(root, 'node_modules/.journeys/dist')
+  // a build of its own per run, so runs side by side never serve each other's half-written files
+  const outDir = mkdtempSync(join(tmpdir(), 'journeys-'))
   const [port, socketPort] = [await freePort(), await freePort()]
   await build({
     root,
@@ -34,5 +37,6 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', `http://localhost:${port}`)
   return async () => {
     await sandbox?.close()
+    rmSync(outDir, { recursive: true, force: true })
   }
 }

@@ -27,7 +27,7 @@ afterEach(() => api.restore())
 describe('paged lists', () => {
   it('asks once more after a full last page, then shows the end line', async () => {
     const pages: Record<number, unknown[]> = { 1: records(1, 10), 2: [] }
-    api = fakeApi({ '/api/list': (body) => ok(pages[Number(body.page_num)]) })
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)]) })
     const { screen, pager } = listScreen()
     const wrapper = await mountScreen(screen)
     expect(wrapper.findAll('.row')).toHaveLength(10)
@@ -51,24 +51,36 @@ describe('paged lists', () => {
     expect(wrapper.text()).not.toContain('没有更多了')
   })
 
-  it('skips the page of a failed load-more and keeps the earlier list', async () => {
-    const pages: Record<number, unknown> = { 1: ok(records(10, 10)), 2: status(500), 3: ok(records(30, 10)), 4: ok([]) }
-    api = fakeApi({ '/api/list': (body) => pages[Number(body.page)] })
+  it('asks for a failed next page again on retry, so no page is lost', async () => {
+    let failures = 1
+    const pages: Record<number, unknown[]> = { 1: records(10, 10), 2: records(20, 10), 3: [] }
+    api = fakeApi({
+      '/api/list': (body: Record<string, unknown>) => {
+        const page = Number(body.page)
+        if (page === 2 && failures-- > 0) return status(500)
+        return ok(pages[page] ?? [])
+      },
+    })
     const { screen, pager } = listScreen({ pageField: 'page' })
     const wrapper = await mountScreen(screen)
     await pager().loadMore()
     await flushPromises()
-    // the list itself asks for the following pages once the failed one has settled
+    // a failed page stops the list asking by itself: the user retries with a tap
+    expect(pager().page).toBe(1)
+    expect(api.to('/api/list').map((r) => r.body.page)).toEqual([1, 2])
+    await wrapper.find('.van-list__error-text').trigger('click')
     await vi.waitFor(() => expect(pager().finished).toBe(true))
-    expect(api.to('/api/list').map((r) => r.body.page)).toEqual([1, 2, 3, 4])
-    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual([...records(10, 10), ...records(30, 10)].map((r) => String(r.id)))
+    expect(api.to('/api/list').map((r) => r.body.page)).toEqual([1, 2, 2, 3])
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual([...records(10, 10), ...records(20, 10)].map((r) => String(r.id)))
+    expect(wrapper.text()).toContain('没有更多了')
   })
 
   it.each([
     ['short', [records(1, 10), records(11, 3)], true],
     ['empty', [records(1, 10), records(11, 3)], false],
+    ['short', [records(1, 3), []], true],
   ] as const)('ends on a %s page as the screen asks', async (endOn, pages, finished) => {
-    api = fakeApi({ '/api/list': (body) => ok(pages[Number(body.page_num) - 1] ?? []) })
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num) - 1] ?? []) })
     const { screen, pager } = listScreen({ endOn })
     await mountScreen(screen)
     await pager().loadMore()
@@ -76,7 +88,7 @@ describe('paged lists', () => {
   })
 
   it('drops repeated ids when asked', async () => {
-    api = fakeApi({ '/api/list': (body) => ok(({ 1: records(1, 10), 2: records(8, 5) } as Record<number, unknown[]>)[Number(body.page_num)] ?? []) })
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(({ 1: records(1, 10), 2: records(8, 5) } as Record<number, unknown[]>)[Number(body.page_num)] ?? []) })
     const { screen, pager } = listScreen({ dedupe: true })
     await mountScreen(screen)
     await pager().loadMore()

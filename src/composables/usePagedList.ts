@@ -26,6 +26,8 @@ export interface PagedList<T> {
   refreshing: boolean
   loading: boolean
   finished: boolean
+  /** The last next page failed: the list stops asking by itself until the user taps to retry. */
+  error: boolean
   noNull: boolean
   noData: boolean
   reload: () => Promise<void>
@@ -53,6 +55,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   const pick = options.pick ?? ((answer: Envelope<unknown>) => answer?.result)
   const tidy = (list: T[]) => (dedupe ? withoutRepeats(list) : list)
   let generation = 0
+  /** The generation whose next page is under way, if any. */
+  let moreInFlight = -1
 
   const state: PagedList<T> = reactive({
     list: [],
@@ -60,11 +64,13 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     refreshing: false,
     loading: false,
     finished: false,
+    error: false,
     noNull: false,
     noData: false,
     async reload() {
       const mine = ++generation
       state.page = 1
+      state.error = false
       try {
         const answer = await fetch({ ...filters(), [pageField]: 1 })
         if (mine !== generation) return
@@ -88,8 +94,12 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
         state.loading = false
         return
       }
+      // two triggers of one scroll must not ask for two pages
+      if (moreInFlight === generation) return
       const mine = generation
+      moreInFlight = mine
       state.loading = true
+      state.error = false
       state.page += 1
       try {
         const answer = await fetch({ ...filters(), [pageField]: state.page })
@@ -98,8 +108,13 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
         state.list = tidy([...state.list, ...page])
         state.finished = endOn === 'empty' ? page.length === 0 : page.length < pageSize
       } catch {
-        // the page number stays advanced: the next attempt asks for the following page
+        // back to the last page that arrived, so the retry asks for the same page and nothing is skipped
+        if (mine === generation) {
+          state.page -= 1
+          state.error = true
+        }
       } finally {
+        if (moreInFlight === mine) moreInFlight = -1
         if (mine === generation) state.loading = false
       }
     },

@@ -42,6 +42,10 @@ export function startRealtime(url = socketUrl): Socket {
     const bid = parse(text) as BidRecord
     for (const listener of screenListeners.get('NewAuction') ?? []) listener(bid)
   })
+  // the client reconnects by itself after a loss, but not when the server ended the connection
+  socket.on('disconnect', (reason: string) => {
+    if (reason === 'io server disconnect') socket?.connect()
+  })
   const connectionError = () => showToast('连接错误')
   socket.on('error', connectionError)
   socket.io.on('error', connectionError)

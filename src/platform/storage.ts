@@ -7,6 +7,9 @@ export const persistent = {
   set(key: string, value: string): void {
     localStorage.setItem(key, value)
   },
+  remove(key: string): void {
+    localStorage.removeItem(key)
+  },
   clear(): void {
     localStorage.clear()
   },

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { baseUrl, launch, open, phone } from './browser'
+
+interface Envelope<T> {
+  code: number
+  msg: string
+  result: T
+  type?: number
+}
+
+async function call<T>(path: string, body: Record<string, unknown> = {}): Promise<Envelope<T>> {
+  const answer = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return answer.json() as Promise<Envelope<T>>
+}
+
+let browser: Browser
+beforeAll(async () => (browser = await launch()))
+afterAll(async () => browser?.close())
+
+describe('browsing', () => {
+  it('shows every home section, and the first banner opens its target', async () => {
+    const { result: banners } = await call<Array<{ type: number; art_id: number }>>('/api/v1/home/banner')
+    const first = banners[0]!
+    const target = first.type === 1 ? '/productionDetail' : '/huodongDetail'
+    const { page, context, problems } = await phone(browser)
+    await open(page, '/homeIndex')
+    await page.locator('.class-title__title').first().waitFor()
+    await expect(page.locator('.class-title__title').allTextContents()).resolves.toEqual(['活动', '艺术家', '推荐展品'])
+    await expect(page.locator('.banner__slide').count()).resolves.toBe(banners.length)
+    expect(await page.locator('.categories__entry').count()).toBeGreaterThan(0)
+    expect(await page.locator('.small-card').count()).toBeGreaterThan(0)
+    await expect(page.locator('.base-line').first().textContent()).resolves.toContain('我是有底线的')
+    await page.locator('.banner__slide').first().tap()
+    await page.waitForURL((url) => url.hash === `#${target}?id=${first.art_id}`)
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
+  it('narrows the exhibition mall to the chosen category', async () => {
+    const { page, context, problems } = await phone(browser)
+    await open(page, '/showStoreIndex')
+    await page.locator('.home-card').first().waitFor()
+    const category = (await page.locator('.home-card .tag-list__tag').first().textContent())!.trim()
+    await page.locator('.filter-bar__slot').nth(1).tap()
+    const request = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/index/goodsIndex'))
+    await page.locator('.filter-bar__option', { hasText: new RegExp(`^\\s*${category}\\s*$`) }).tap()
+    await request
+    await expect(page.locator('.filter-bar__label').nth(1).textContent()).resolves.toBe(category)
+    await expect.poll(async () => new Set(await page.locator('.home-card .tag-list__tag').allTextContents())).toEqual(new Set([category]))
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
+  it('searches for an artist and opens the artist list with the text', async () => {
+    // an artist none of whose works is at auction: the server answers such a text with the artist list
+    const { result: artists } = await call<Array<{ id_name: string }>>('/api/v1/index/peopleShow', { page_num: 1 })
+    let name = ''
+    for (const artist of artists) {
+      const candidate = artist.id_name
+      if ((await call('/api/v1/homeSearch', { name: candidate })).type === 2) {
+        name = candidate
+        break
+      }
+    }
+    expect(name).not.toBe('')
+    const { page, context, problems } = await phone(browser)
+    await open(page, '/homeIndex')
+    await page.locator('.home__search').tap()
+    await page.waitForURL(/#\/homeIndex\/homeSearch$/)
+    await page.getByPlaceholder('搜索').fill(name)
+    await page.getByPlaceholder('搜索').press('Enter')
+    await page.waitForURL((url) => url.hash === `#/artistList?text=${encodeURIComponent(name)}`)
+    await expect(page.evaluate(() => localStorage.getItem('searchHistory'))).resolves.toBe(JSON.stringify([name]))
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
+  it('scrolls the auction mall to its end', async () => {
+    const { page, context, problems } = await phone(browser)
+    await open(page, '/auctionStoreIndex')
+    await page.locator('.home-card').first().waitFor()
+    const end = page.locator('.base-line', { hasText: '没有更多了' })
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+          return end.isVisible()
+        },
+        { timeout: 15_000, intervals: [300] },
+      )
+      .toBe(true)
+    const ids = await page.locator('.home-card').count()
+    expect(ids).toBeGreaterThan(10)
+    expect(problems).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,143 @@
+// Journeys of the trading screens in Chromium against the sandbox: live bidding and every way of buying.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launch, open, phone, toastAfter } from './browser'
+
+type Envelope<T> = { code: number; msg: string; result: T }
+
+async function call<T>(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
+  const answer = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  })
+  return (await answer.json()) as Envelope<T>
+}
+
+const login = async (mobile: string) => (await call<string>('/api/v1/account/login', { mobile, password: 'test1234' })).result
+const balance = async (token: string) => Number((await call<{ num: number }>('/api/v1/user/index', {}, token)).result.num)
+
+async function loggedInPhone(mobile: string) {
+  const token = await login(mobile)
+  const device = await phone(browser)
+  await device.context.addInitScript((value) => localStorage.setItem('token', value), token)
+  return { ...device, token }
+}
+
+interface Listed {
+  id: number
+  nickname?: string
+}
+interface Detail {
+  buy_type: number
+  sale?: { time: number; up_card_price: number; price_markup: number }
+}
+
+async function works(currently: 2 | 3): Promise<Array<Listed & Detail>> {
+  const listed = (await call<Listed[]>('/api/v1/index/goodsIndex', { currently_status: currently, page_num: 1 })).result
+  return Promise.all(listed.map(async (work) => ({ ...work, ...(await call<Detail>('/api/goodZhanOne', { id: work.id })).result })))
+}
+
+const tapText = (page: Page, selector: string, text: string) => page.locator(selector, { hasText: text }).first().tap()
+
+let browser: Browser
+let onSale: number[] = []
+beforeAll(async () => {
+  browser = await launch()
+  const buyer = (await call<{ nickname: string }>('/api/v1/user/index', {}, await login('13800000001'))).result.nickname
+  // the last works of the list, so other journeys' purchases of the first ones do not collide
+  onSale = (await works(2))
+    .filter((work) => work.buy_type === 2 && work.nickname !== buyer)
+    .map((work) => work.id)
+    .reverse()
+})
+afterAll(async () => browser?.close())
+
+describe('live bidding', () => {
+  it('puts a bid made on one phone on top of the other within a second and charges the paddle fee', async () => {
+    const auction = (await works(3)).find((work) => work.sale && work.sale.time > 600 && work.sale.up_card_price > 0)!
+    const bidder = await loggedInPhone('13800000005')
+    const watcher = await loggedInPhone('13800000001')
+    await open(bidder.page, `/storeDetail?id=${auction.id}`)
+    await open(watcher.page, `/storeDetail?id=${auction.id}`)
+    await bidder.page.locator('.stepper__field').waitFor()
+    await watcher.page.locator('.stepper__field').waitFor()
+    const before = await balance(bidder.token)
+    const amount = await bidder.page.locator('.stepper__field').inputValue()
+
+    await bidder.page.locator('.bid-bar__bid').tap()
+    await expect(bidder.page.locator('.affirm__question').textContent()).resolves.toBe(`是否确认出价${amount}？`)
+    await expect(bidder.page.locator('.affirm__fee').textContent()).resolves.toBe(`本次举牌费￥${auction.sale!.up_card_price}`)
+    await bidder.page.locator('.affirm__button--primary').tap()
+
+    const price = `¥${Number(amount).toFixed(2)}`
+    await watcher.page.locator('.bids__line--top .bids__price', { hasText: price }).waitFor({ timeout: 1000 })
+    await expect(watcher.page.locator('.bids__line--top .bids__who').textContent()).resolves.toContain('0005')
+    await bidder.page.locator('.bids__line--top .bids__price', { hasText: price }).waitFor()
+    await expect(watcher.page.locator('.stepper__field').inputValue()).resolves.toBe(String(Number(amount) + auction.sale!.price_markup))
+    await expect.poll(() => balance(bidder.token)).toBe(before - auction.sale!.up_card_price)
+
+    expect([...bidder.problems, ...watcher.problems]).toEqual([])
+    await bidder.context.close()
+    await watcher.context.close()
+  })
+})
+
+describe('buying a work', () => {
+  async function buy(page: Page, work: number, way: string, payWith: string) {
+    await open(page, `/productionDetail?id=${work}`)
+    await page.locator('.summary__name').waitFor()
+    await page.evaluate(() => ((window as unknown as { __shell: { pay: string } }).__shell.pay = 'ok'))
+    await page.locator('.buy-bar__buy').first().tap()
+    await tapText(page, '.invest__way', way)
+    await page.waitForURL(/#\/productPay\?/)
+    await page.locator('.work-summary__name').waitFor()
+    await tapText(page, '.ways__row', payWith)
+  }
+
+  it.each([
+    ['定金投资', 1],
+    ['全款投资', 2],
+    ['全款收藏', 3],
+  ])('buys with %s through the phone payment, lands on the success page, and back leads to the work', async (way, type) => {
+    const { page, problems, context } = await loggedInPhone('13800000001')
+    const work = onSale.shift()!
+    await buy(page, work, way, '微信支付')
+    await page.locator('.pay-bar__button').tap()
+    await page.waitForURL(/#\/productPaySuc\?/)
+    await expect(page.locator('.result__title').textContent()).resolves.toBe('支付成功')
+    await expect(page.locator('.result__button--primary').count()).resolves.toBe(type < 3 ? 1 : 0)
+    await tapText(page, '.result__button', '返回')
+    await page.waitForURL(new RegExp(`#/productionDetail\\?id=${work}$`))
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
+  it('shows the server message when the balance is too short', async () => {
+    const { page, context } = await loggedInPhone('13800000004')
+    await buy(page, onSale[0]!, '全款投资', '余额支付')
+    const message = await toastAfter(page, () => page.locator('.pay-bar__button').tap())
+    expect(message).toMatch(/余额/)
+    expect(page.url()).toMatch(/#\/productPay\?/)
+    await context.close()
+  })
+
+  it('places an offline order, lands on the voucher page and submits the voucher', async () => {
+    const { page, problems, context } = await loggedInPhone('13800000001')
+    const work = onSale.shift()!
+    await buy(page, work, '全款投资', '线下打款')
+    await page.locator('.pay-bar__button').tap()
+    await page.waitForURL(/#\/outLinePay\?orderId=/)
+    await page.locator('.voucher__input').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
+    await page.locator('.voucher__picture').waitFor()
+    await page.locator('.voucher__field').fill('PZ-20260101')
+    const message = await toastAfter(page, () => page.locator('.submit').tap())
+    expect(message).toBe('凭证已提交，平台已确认收款')
+    await page.waitForURL(new RegExp(`#/productionDetail\\?id=${work}$`))
+    expect(problems).toEqual([])
+    await context.close()
+  })
+})
+
+// a 1x1 transparent picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')

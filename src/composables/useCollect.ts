@@ -1,0 +1,30 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { post, type Envelope } from '@/net/http'
+
+type WorkId = number | string
+
+export const addFollow = (fields: { art_id: WorkId }) => post<unknown>('/api/v1/user/addFollow', fields)
+export const cancelFollow = (fields: { art_id: WorkId }) => post<unknown>('/api/v1/user/cancelFollow', fields)
+
+async function settle(request: Promise<Envelope<unknown>>): Promise<boolean> {
+  try {
+    const answer = await request
+    showToast(answer.msg)
+    return answer.code === 200
+  } catch {
+    // already reported by the HTTP client; the collect state stays as it was
+    return false
+  }
+}
+
+/**
+ * Collecting a work from a detail screen: each call shows the server's `msg` and resolves true
+ * only when the change was made, so the screen flips its collect state on true alone.
+ */
+export function useCollect() {
+  return {
+    collect: (artId: WorkId) => settle(addFollow({ art_id: artId })),
+    uncollect: (artId: WorkId) => settle(cancelFollow({ art_id: artId })),
+  }
+}

@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import { artistCategories, byId, type FilterOption } from '@/components/filters'
+import { getClassify, provincial } from '@/screens/browse/api'
+
+/**
+ * The category, artist-category and region menus of the list screens, each with its "不限" entry.
+ * A list that fails to load leaves its menu empty (no "不限" either); the list screen still works.
+ */
+export function useFilterLists() {
+  const classify = ref<FilterOption[]>([])
+  const artistClassify = ref<FilterOption[]>([])
+  const areaList = ref<FilterOption[]>([])
+
+  async function loadCategories() {
+    try {
+      const list = await getClassify()
+      const categories = Array.isArray(list) ? list : []
+      classify.value = byId(categories)
+      artistClassify.value = artistCategories(categories)
+    } catch {
+      // reported by the HTTP client
+    }
+  }
+
+  async function loadRegions() {
+    try {
+      const answer = await provincial()
+      areaList.value = byId(Array.isArray(answer.result) ? answer.result : [])
+    } catch {
+      // reported by the HTTP client
+    }
+  }
+
+  return { classify, artistClassify, areaList, loadCategories, loadRegions }
+}

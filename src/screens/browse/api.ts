@@ -1,0 +1,19 @@
+import { get, post, postBare, type Envelope, type Fields } from '@/net/http'
+import type { ArtistMeasure, Banner, Category, GoodsRecord, HomeArtist, HomeLists, Region } from './types'
+
+export const homeBanner = () => post<Banner[]>('/api/v1/home/banner')
+
+export const homeLists = () => post<HomeLists>('/api/v1/home/homeLists')
+
+export const homeArtist = (measure: ArtistMeasure) => post<HomeArtist[]>('/api/v1/home/homeArtist', { [measure]: 1 })
+
+/** `type` beside the envelope: 1 the auction mall matches, 2 the artist list does. */
+export const homeSearch = (fields: { name: string }) =>
+  post<unknown>('/api/v1/homeSearch', fields) as Promise<Envelope<unknown> & { type?: number | string }>
+
+/** Answers the bare list of categories. */
+export const getClassify = () => postBare<Category[]>('/api/getClassify')
+
+export const provincial = () => get<Envelope<Region[]>>('/api/v1/account/provincial')
+
+export const goodsIndex = (fields: Fields) => post<GoodsRecord[]>('/api/v1/index/goodsIndex', fields)

@@ -1,0 +1,161 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeApi, ok, refused } from '../../../test/fakeApi'
+import { toastText } from '../../../test/ui'
+import { bus } from '@/core/bus'
+import { useRootStore } from '@/core/store/root'
+import { closeScreen, currentPath, currentQuery, openScreen, tap, tapText, textOf } from './testing/openScreen'
+import type { Address, PayDetail } from './types'
+
+vi.mock('@/platform', async () => {
+  const { createSimulatedShell } = await import('@/platform/shell.simulated')
+  return { shell: createSimulatedShell({ launch: { launcher: '', args: '' }, settlePayment: async () => {} }) }
+})
+
+const payDetail: PayDetail = { id: 31, image: ['/1.png'], name: '江南烟雨', classify_name: '书法', all_price: 1000, invest_price: 100, invest_server: 5.5 }
+const home: Address = { id: 4, name: '王一', tel: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 1 号' }
+
+let api: ReturnType<typeof fakeApi>
+let refreshes = 0
+afterAll(bus.on('paimaiedRefresh', () => refreshes++))
+
+afterEach(async () => {
+  api.restore()
+  refreshes = 0
+  await closeScreen()
+})
+
+async function openPay(type: number, { detail = payDetail, address = home as Address | null, routes = {} } = {}) {
+  let orders = 0
+  api = fakeApi({
+    '/api/v1/order/defaultAddress': ok(address),
+    '/api/v1/index/putPayDetail': ok(detail),
+    '/api/v1/order/collection': () => ok(`SN${++orders}`, '下单成功'),
+    ...routes,
+  })
+  await openScreen(`/productPay?type=${type}&id=9`, {
+    prepare: () => (useRootStore().payChannels = { wxpay: { id: 'wxpay' }, alipay: { id: 'alipay' } }),
+  })
+}
+
+const rowTitles = () => [...document.querySelectorAll('.rows__row dt')].map((e) => e.textContent)
+const total = () => textOf('.pay-bar__total b')
+
+describe('the order confirmation', () => {
+  it.each([
+    [1, payDetail, ['投资方式', '产品价格', '定金价格', '服务费'], '￥105.50'],
+    [2, { ...payDetail, all_price: 0.1, invest_server: 0.2 }, ['投资方式', '产品价格', '服务费'], '￥0.30'],
+    [3, { ...payDetail, all_price: '23200' }, [], '￥23200'],
+  ])('for way %i shows its rows and the total', async (type, detail, rows, sum) => {
+    await openPay(type, { detail })
+    expect(rowTitles()).toEqual(rows)
+    expect(total()).toBe(sum)
+    expect(document.querySelector('.address') !== null).toBe(type === 3)
+  })
+
+  it('shows the default address, or the way to add one', async () => {
+    await openPay(3)
+    expect(textOf('.address__who')).toBe('王一 13800000001')
+    expect(textOf('.address__place')).toBe('浙江省杭州市西湖区文三路 1 号')
+    await closeScreen()
+    api.restore()
+    await openPay(3, { address: null })
+    expect(textOf('.address')).toBe('点击添加地址')
+    await tap('.address')
+    await vi.waitFor(() => expect(currentPath()).toBe('/addressList'))
+    expect(currentQuery()).toEqual({ type: '1' })
+  })
+
+  it('asks for an address before placing a collection order', async () => {
+    await openPay(3, { address: null })
+    await tapText('线下打款', '.ways__row')
+    await tapText('立即支付')
+    expect(toastText()).toBe('请选择收货地址')
+    expect(api.to('/api/v1/order/collection')).toHaveLength(0)
+  })
+
+  it('places an offline order with the address and opens the voucher page without paying', async () => {
+    await openPay(3)
+    await tap('.ways__row:nth-child(4)')
+    await tapText('立即支付')
+    expect(api.to('/api/v1/order/collection')[0]!.body).toEqual({ art_id: '9', type: 3, price: 1000, address_id: 4 })
+    expect(api.to('/api/payment')).toHaveLength(0)
+    await vi.waitFor(() => expect(currentPath()).toBe('/outLinePay'))
+    expect(currentQuery()).toEqual({ orderId: 'SN1' })
+  })
+
+  it('pays a deposit from the balance and replaces itself with the success page', async () => {
+    await openPay(1, { routes: { '/api/payment': ok(null, '支付成功') } })
+    await tapText('余额支付', '.ways__row')
+    await tapText('立即支付')
+    expect(api.to('/api/v1/order/collection')[0]!.body).toEqual({ art_id: '9', type: 1, price: 100 })
+    expect(api.to('/api/payment')[0]!.body).toEqual({ sn: 'SN1', mode: 4, type: 1 })
+    expect(refreshes).toBe(1)
+    await vi.waitFor(() => expect(currentPath()).toBe('/productPaySuc'))
+    expect(currentQuery()).toEqual({ type: '1', id: '9' })
+  })
+
+  it('stays with the server message when the balance payment is refused', async () => {
+    await openPay(2, { routes: { '/api/payment': refused('余额不足') } })
+    await tapText('余额支付', '.ways__row')
+    await tapText('立即支付')
+    expect(api.to('/api/v1/order/collection')[0]!.body).toMatchObject({ price: 1000 })
+    expect(toastText()).toBe('余额不足')
+    expect(currentPath()).toBe('/productPay')
+    expect(refreshes).toBe(0)
+  })
+
+  it('shows the message of a refused order and pays nothing', async () => {
+    await openPay(2, { routes: { '/api/v1/order/collection': refused('该作品已售出') } })
+    await tapText('微信支付', '.ways__row')
+    await tapText('立即支付')
+    expect(toastText()).toBe('该作品已售出')
+    expect(api.to('/api/payment')).toHaveLength(0)
+  })
+
+  it('asks for a way of paying before placing any order', async () => {
+    await openPay(2)
+    await tapText('立即支付')
+    expect(toastText()).toBe('请选择支付方式')
+    expect(api.to('/api/v1/order/collection')).toHaveLength(0)
+  })
+
+  it('hands a phone payment to the shell; after a failure a new tap places a new order', async () => {
+    await openPay(2, { routes: { '/api/payment': (body: Record<string, unknown>) => ok({ pay: `PAY-${String(body.sn)}` }) } })
+    await tapText('支付宝支付', '.ways__row')
+    expect(document.querySelectorAll('.ways__tick')).toHaveLength(1)
+
+    window.__shell!.pay = 'fail'
+    await tapText('立即支付')
+    await vi.waitFor(() => expect(toastText()).toBe('支付失败'))
+    expect(currentPath()).toBe('/productPay')
+
+    window.__shell!.pay = 'ok'
+    await tapText('立即支付')
+    await vi.waitFor(() => expect(currentPath()).toBe('/productPaySuc'))
+    expect(api.to('/api/payment').map((r) => r.body)).toEqual([
+      { sn: 'SN1', mode: 2, type: 2 },
+      { sn: 'SN2', mode: 2, type: 2 },
+    ])
+    expect(window.__shell!.log.filter((e) => e.kind === 'pay').map((e) => [e.channel, e.orderText])).toEqual([
+      ['alipay', 'PAY-SN1'],
+      ['alipay', 'PAY-SN2'],
+    ])
+    expect(refreshes).toBe(1)
+  })
+})
+
+describe('the success page', () => {
+  it.each([
+    [1, '设置拍卖价格', null],
+    [3, null, '平台即将发货，请确保收货地址正确'],
+  ])('for way %i offers the starting price or tells about shipping', async (type, button, note) => {
+    api = fakeApi({ '/api/v1/index/putPayDetail': ok(payDetail), '/api/v1/wtpmxy': ok({}) })
+    await openScreen(`/productPaySuc?type=${type}&id=9`)
+    expect(textOf('.result__button--primary')).toBe(button)
+    expect(textOf('.result__note')).toBe(note)
+    if (!button) return
+    await tapText(button)
+    await vi.waitFor(() => expect(currentPath()).toBe('/setPricePage'))
+    expect(currentQuery()).toEqual({ id: '9', type: '1' })
+  })
+})

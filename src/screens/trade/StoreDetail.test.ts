@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeApi, ok } from '../../../test/fakeApi'
+import { answerDialog, dialogText, toastText } from '../../../test/ui'
+import { router } from '@/core/router'
+import { useLoginStore } from '@/core/store/login'
+import { listenerCount, stopRealtime } from '@/net/realtime'
+import { closeScreen, destroyScreens, openScreen, tap } from './testing/openScreen'
+import { createFakeSocket, type FakeSocket } from './testing/fakeSocket'
+import type { Sale, WorkDetail } from './types'
+
+const socket = vi.hoisted(() => ({ current: undefined as unknown }))
+vi.mock('socket.io-client', () => ({ io: () => socket.current }))
+let fake: FakeSocket
+
+const bid = (price: number, mobile = '138****0001') => ({ price, mobile, created_at: '2026-01-01 10:00:00' })
+const sale = (fields: Partial<Sale> = {}): Sale => ({
+  price: 100,
+  price_markup: 10,
+  up_card_price: 50,
+  start_time: '2026-01-01 09:00:00',
+  end_time: '2026-01-02 09:00:00',
+  time: 3600,
+  sale_list: [],
+  ...fields,
+})
+const work = (fields: Partial<WorkDetail> = {}): WorkDetail => ({ name: '晨雾', image: ['/a.png'], follow: 0, tx: '提醒', sale: sale(), ...fields })
+
+let api: ReturnType<typeof fakeApi>
+
+async function open(detail: WorkDetail | WorkDetail[], { token = 'T', balance = 1000 } = {}) {
+  const answers = Array.isArray(detail) ? [...detail] : [detail]
+  api = fakeApi({
+    '/api/goodZhanOne': () => ok(answers.length > 1 ? answers.shift() : answers[0]),
+    '/api/v1/user/index': ok({ id: 5, num: balance - 50 }),
+  })
+  return openScreen('/storeDetail?id=7', { token, prepare: () => (useLoginStore().userInfo = { id: 5, num: balance }) })
+}
+
+const field = () => document.querySelector<HTMLInputElement>('.stepper__field')!
+const click = tap
+const topLine = () => document.querySelector('.bids__line--top')?.textContent?.replace(/\s+/g, ' ').trim()
+const countdown = () => document.querySelector('.summary__left')?.textContent?.replace(/\s+/g, '')
+
+beforeEach(() => {
+  fake = createFakeSocket()
+  socket.current = fake
+})
+afterEach(async () => {
+  api.restore()
+  stopRealtime()
+  vi.useRealTimers()
+  await closeScreen()
+})
+
+describe('the bid field', () => {
+  it('starts at the lowest next bid, never goes below it and follows every new price', async () => {
+    await open(work())
+    expect(field().value).toBe('110')
+    await click('[aria-label="减价"]')
+    expect(field().value).toBe('110')
+    await click('[aria-label="加价"]')
+    expect(field().value).toBe('120')
+
+    field().value = '150'
+    field().dispatchEvent(new Event('input'))
+    field().dispatchEvent(new Event('blur'))
+    await click('[aria-label="加价"]')
+    expect(field().value).toBe('160')
+
+    field().value = '50'
+    field().dispatchEvent(new Event('input'))
+    field().dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(field().value).toBe('110')
+
+    await click('[aria-label="加价"]')
+    fake.serverSends('NewAuction', JSON.stringify(bid(200, '139****0002')))
+    await flushPromises()
+    expect(field().value).toBe('210')
+    expect(topLine()).toContain('139****0002')
+    expect(topLine()).toContain('领先')
+    expect(topLine()).toContain('¥200.00')
+    expect(topLine()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  })
+})
+
+describe('placing a bid', () => {
+  it('offers the recharge when the paddle fee is above the balance, and opens no sheet', async () => {
+    await open(work({ sale: sale({ up_card_price: 50 }) }), { balance: 30 })
+    await click('.bid-bar__bid')
+    expect(dialogText()).toBe('余额不足,请前往充值！')
+    expect(document.querySelector('.affirm')).toBeNull()
+    await answerDialog('confirm')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/recharge'))
+  })
+
+  it('asks for a price when the field is empty', async () => {
+    await open(work())
+    field().value = ''
+    field().dispatchEvent(new Event('input'))
+    await click('.bid-bar__bid')
+    expect(toastText()).toBe('请输入价格')
+    expect(router.currentRoute.value.path).toBe('/storeDetail')
+  })
+
+  it.each([
+    ['a fee', 50, '本次举牌费￥50'],
+    ['no fee', 0, null],
+  ])('confirms the bid on the sheet, with %s', async (_, fee, feeLine) => {
+    await open(work({ sale: sale({ up_card_price: fee }) }))
+    await click('.bid-bar__bid')
+    await vi.waitFor(() => expect(document.querySelector('.affirm')).not.toBeNull())
+    expect(router.currentRoute.value.query).toMatchObject({ msg: '是否确认出价110？', up_card_price: String(fee) })
+    expect(document.querySelector('.affirm__question')?.textContent).toBe('是否确认出价110？')
+    expect(document.querySelector('.affirm__fee')?.textContent ?? null).toBe(feeLine)
+    await click('.affirm__button--primary')
+    expect(fake.to('Auction').map((m) => JSON.parse(String(m.payload)))).toEqual([{ Price: 110, Goods: '7' }])
+  })
+
+  it.each([
+    ['accepted', [true, bid(110, '138****0005')], null],
+    ['a server fault', [false, {}, { msg: '出错' }], '服务器异常'],
+    ['a refusal by the rules', [false, null, { msg: '出价不能低于当前价加加价幅度' }], '出价不能低于当前价加加价幅度'],
+  ])('handles the acknowledgement: %s', async (_, ackArgs, toast) => {
+    await open(work({ sale: sale({ sale_list: [bid(100, '139****0002')] }) }))
+    expect(field().value).toBe('110')
+    await click('.bid-bar__bid')
+    await click('.affirm__button--primary')
+    fake.to('Auction')[0]!.ack!(...ackArgs)
+    await flushPromises()
+    if (toast) {
+      expect(toastText()).toBe(toast)
+      expect(topLine()).toContain('139****0002')
+      expect(api.to('/api/v1/user/index')).toHaveLength(0)
+    } else {
+      expect(topLine()).toContain('138****0005')
+      expect(field().value).toBe('120')
+      expect(api.to('/api/v1/user/index')).toHaveLength(1)
+      expect(useLoginStore().userInfo.num).toBe(950)
+    }
+  })
+
+  it('sends the amount the user confirmed even when a live bid moved the field meanwhile', async () => {
+    await open(work())
+    await click('.bid-bar__bid')
+    fake.serverSends('NewAuction', JSON.stringify(bid(130)))
+    await flushPromises()
+    await click('.affirm__button--primary')
+    expect(JSON.parse(String(fake.to('Auction')[0]!.payload))).toEqual({ Price: 110, Goods: '7' })
+  })
+
+  it('sends nothing and says so while the connection is down', async () => {
+    await open(work())
+    fake.connected = false
+    await click('.bid-bar__bid')
+    expect(toastText()).toBe('网络连接已断开，出价未发送，请稍后重试')
+    expect(router.currentRoute.value.path).toBe('/storeDetail')
+
+    fake.connected = true
+    await click('.bid-bar__bid')
+    fake.connected = false
+    await click('.affirm__button--primary')
+    expect(fake.to('Auction')).toHaveLength(0)
+    expect(toastText()).toBe('网络连接已断开，出价未发送，请稍后重试')
+  })
+
+  it('asks a logged-out user to log in first', async () => {
+    await open(work(), { token: '' })
+    await click('.bid-bar__bid')
+    expect(dialogText()).toBe('您还未登录，是否登录？')
+    expect(router.currentRoute.value.path).toBe('/storeDetail')
+    await answerDialog('cancel')
+  })
+})
+
+describe('the countdown', () => {
+  it.each([
+    [90000, '距结束仅剩1天01时00分'],
+    [3599, '距结束仅剩00时59分59秒'],
+    [0, '距结束仅剩00时00分00秒'],
+  ])('shows %i seconds as %s', async (time, text) => {
+    await open(work({ sale: sale({ time }) }))
+    expect(countdown()).toBe(text)
+  })
+
+  it.each([
+    ['a negative time', work({ sale: sale({ time: -1 }) })],
+    ['no auction', work({ sale: null })],
+  ])('shows the end and no bid controls for %s', async (_, detail) => {
+    await open(detail)
+    expect(document.querySelector('.summary__ended')?.textContent).toBe('已结束')
+    expect(document.querySelector('.stepper')).toBeNull()
+  })
+
+  it('keeps counting while hidden and restarts from the new answer on return, one second at a time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open([work({ sale: sale({ time: 65 }) }), work({ sale: sale({ time: 200 }) })])
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    expect(countdown()).toContain('01分02秒')
+
+    await router.push('/productPaySuc?type=3&id=7')
+    vi.advanceTimersByTime(2000)
+    await router.push('/storeDetail?id=7')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(countdown()).toContain('03分20秒')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(countdown()).toContain('03分19秒')
+  })
+})
+
+describe('the live channel', () => {
+  it('joins on every showing, keeps one bid listener, joins again after a reconnection and stops listening when destroyed', async () => {
+    await open(work())
+    expect(listenerCount('NewAuction')).toBe(1)
+    await router.push('/productPaySuc?type=3&id=7')
+    await router.push('/storeDetail?id=7')
+    await flushPromises()
+    expect(listenerCount('NewAuction')).toBe(1)
+    expect(fake.to('JoinAuction').map((m) => m.payload)).toEqual(['{"Goods":"7"}', '{"Goods":"7"}'])
+
+    fake.serverSends('connect')
+    expect(fake.to('JoinAuction')).toHaveLength(3)
+
+    destroyScreens()
+    expect(listenerCount('NewAuction')).toBe(0)
+    expect(fake.listeners('connect')).toBe(0)
+  })
+})
+
+describe('the page', () => {
+  it('shows five record lines of seven bids, the bid count and the filled star of a collected work', async () => {
+    const bids = [170, 160, 150, 140, 130, 120, 110].map((price) => bid(price))
+    await open(work({ follow: 1, sale: sale({ sale_list: bids }) }), { token: '' })
+    expect(document.querySelectorAll('.bids__line')).toHaveLength(5)
+    expect(document.querySelector('.summary__facts')?.textContent).toContain('出价 7次')
+    expect([...document.querySelectorAll('.bids__state')].map((e) => e.textContent)).toEqual(['领先', '出价', '出价', '出价', '出价'])
+    expect(document.querySelector('.collect-star--on')).not.toBeNull()
+  })
+
+  it('switches the star on the answer of the collect request, showing its message', async () => {
+    await open(work())
+    api.on('/api/v1/user/addFollow', ok(null, '收藏成功'))
+    await click('.collect-star')
+    expect(toastText()).toBe('收藏成功')
+    expect(document.querySelector('.collect-star--on')).not.toBeNull()
+    expect(api.to('/api/goodZhanOne')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,34 @@
+import { post, upload } from '@/net/http'
+import type { Address, Document, PayDetail, WorkDetail } from './types'
+
+type Id = number | string
+
+export const goodZhanOne = (fields: { id: Id }) => post<WorkDetail>('/api/goodZhanOne', fields)
+
+export const addFollow = (fields: { art_id: Id }) => post<unknown>('/api/v1/user/addFollow', fields)
+
+export const cancelFollow = (fields: { art_id: Id }) => post<unknown>('/api/v1/user/cancelFollow', fields)
+
+/** The investment introduction of the ways-of-buying sheet. */
+export const tzlxjs = () => post<Document>('/api/v1/tzlxjs')
+
+export const defaultAddress = () => post<Address | null | ''>('/api/v1/order/defaultAddress')
+
+export const putPayDetail = (fields: { id: Id }) => post<PayDetail>('/api/v1/index/putPayDetail', fields)
+
+/** Places the order; `result` is its number. */
+export const orderCollection = (fields: { art_id: Id; type: number; price: unknown; address_id?: Id }) =>
+  post<string>('/api/v1/order/collection', fields)
+
+export const payment = (fields: { sn: string | string[]; mode: number; type: number }) =>
+  post<{ pay?: string } | null>('/api/payment', fields)
+
+export const uploadVoucher = (file: File) => upload(file, 'card')
+
+export const addVoucher = (fields: { id: unknown; tickertape: string; pay_card: string }) =>
+  post<unknown>('/api/v1/order/addVoucher', fields)
+
+/** The entrusted-auction agreement. */
+export const wtpmxy = () => post<Document>('/api/v1/wtpmxy')
+
+export const setSalePrice = (fields: { invest_id: unknown; price: string }) => post<unknown>('/api/v1/user/setSalePrice', fields)

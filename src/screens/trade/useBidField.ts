@@ -1,0 +1,34 @@
+import { ref, watch, type Ref } from 'vue'
+import { addMoney, toNumber } from './money'
+import { currentPrice, lowestNextBid } from './auction'
+import type { Sale } from './types'
+
+/** The bid field: held at the lowest next bid whenever the current price changes, never lowered below it. */
+export function useBidField(sale: Ref<Sale | null | undefined>) {
+  const bid = ref<number | ''>('')
+  const lowest = () => lowestNextBid(sale.value)
+  const increment = () => toNumber(sale.value?.price_markup)
+
+  // a new answer or a new bid on top is a price change, even when the amount repeats
+  watch(
+    () => [sale.value, sale.value?.sale_list?.[0], currentPrice(sale.value)],
+    () => (bid.value = lowest()),
+    { immediate: true },
+  )
+
+  function minus() {
+    const lowered = addMoney(toNumber(bid.value), -increment())
+    bid.value = lowered < lowest() ? lowest() : lowered
+  }
+
+  function plus() {
+    bid.value = addMoney(toNumber(bid.value), increment())
+  }
+
+  // an empty field stays empty, so "出价" can say so
+  function raise() {
+    if (bid.value !== '' && toNumber(bid.value) < lowest()) bid.value = lowest()
+  }
+
+  return { bid, minus, plus, raise }
+}
