@@ -75,6 +75,27 @@ describe('screen cache', () => {
     app.unmount()
   })
 
+  it('a hidden sub-tab frame keeps its tab and draws nothing of the shown screen', async () => {
+    const app = await start('/orderIndex/orderWei')
+    await go('/storeDetail?id=1')
+    await go('/storeDetail/affirm?msg=x')
+    await go('/orderIndex/orderWei')
+    expect(count(created, 'orderWei')).toBe(1)
+    expect(count(created, 'affirm')).toBe(1)
+    app.unmount()
+  })
+
+  it('a hidden frame with its own cache keeps its tabs', async () => {
+    const app = await start('/productList/productShenhe')
+    await go('/productList/productPinggu')
+    await go('/storeDetail/affirm?msg=x')
+    await go('/productList/productShenhe')
+    expect(count(created, 'productShenhe')).toBe(1)
+    expect(count(created, 'productPinggu')).toBe(1)
+    expect(count(created, 'affirm')).toBe(1)
+    app.unmount()
+  })
+
   it('a change of query alone keeps the instance and notifies nothing', async () => {
     const app = await start('/productionDetail?id=1')
     await go('/productionDetail?id=2')

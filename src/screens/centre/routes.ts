@@ -29,7 +29,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/myArtistAttention',
     name: 'myArtistAttention',
-    component: () => import('./MyArtistAttention.vue'),
+    component: () => import('./MyAttention.vue'),
   },
   {
     path: '/customerChat',
@@ -89,12 +89,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/paimaied',
     name: 'paimaied',
-    component: () => import('./Paimaied.vue'),
+    component: () => import('./Paimaing.vue'),
   },
   {
     path: '/paimaiend',
     name: 'paimaiend',
-    component: () => import('./Paimaiend.vue'),
+    component: () => import('./Paimaing.vue'),
   },
   {
     path: '/myWallet',

@@ -1,0 +1,125 @@
+// Journeys of the user centre in Chromium against the sandbox: wallet, withdrawal, chat and addresses.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launch, open, phone } from './browser'
+
+type Envelope<T> = { code: number; msg: string; result: T }
+
+async function call<T>(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
+  const answer = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  })
+  return (await answer.json()) as Envelope<T>
+}
+
+const login = async (mobile: string) => (await call<string>('/api/v1/account/login', { mobile, password: 'test1234' })).result
+const figures = async (token: string) => (await call<{ num: number | string; price: number | string }>('/api/v1/user/index', {}, token)).result
+
+async function loggedInPhone(mobile: string) {
+  const token = await login(mobile)
+  const device = await phone(browser)
+  await device.context.addInitScript((value) => localStorage.setItem('token', value), token)
+  return { ...device, token }
+}
+
+const tapText = (page: Page, selector: string, text: string) => page.locator(selector, { hasText: text }).first().tap()
+
+let browser: Browser
+beforeAll(async () => (browser = await launch()))
+afterAll(async () => browser?.close())
+
+describe('the wallet', () => {
+  it('recharges 100 through the phone payment and shows the higher balance on the wallet', async () => {
+    const { page, context, token, problems } = await loggedInPhone('13800000001')
+    const before = Number((await figures(token)).num)
+    await open(page, '/myWallet')
+    await expect(page.locator('.wallet__balance').textContent()).resolves.toBe(String(before))
+    await page.evaluate(() => ((window as unknown as { __shell: { pay: string } }).__shell.pay = 'ok'))
+    await tapText(page, '.wallet__row', '充值')
+    await page.locator('.recharge__input input').fill('100')
+    await tapText(page, '.ways__row', '支付宝支付')
+    await page.locator('.recharge__action .van-button').tap()
+    await page.waitForURL(/#\/walletSuc\?type=1$/)
+    await expect(page.locator('.hg-header__title').textContent()).resolves.toBe('充值成功')
+    await tapText(page, '.result .van-button', '返回钱包')
+    await page.waitForURL(/#\/myWallet$/)
+    await page.locator('.wallet__balance', { hasText: String(before + 100) }).waitFor()
+    expect(Number((await figures(token)).num)).toBe(before + 100)
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
+  it('withdraws to a chosen card and lands on the result page', async () => {
+    const { page, context, token, problems } = await loggedInPhone('13800000001')
+    const before = await figures(token)
+    await open(page, '/myWallet')
+    await tapText(page, '.wallet__row', '提现')
+    await page.waitForURL(/#\/withdraw$/)
+    await page.locator('.withdraw__input input').fill('100')
+    await page.locator('.cards__row').first().tap()
+    await expect(page.locator('.cards__number').first().textContent()).resolves.toMatch(/^\d{4}\*{11}\d{4}$/)
+    await page.locator('.withdraw__action .van-button').tap()
+    await page.waitForURL(/#\/walletSuc\?type=2$/)
+    await page.locator('.result__title', { hasText: '申请提现成功' }).waitFor()
+    const after = await figures(token)
+    expect(Number(after.num)).toBe(Number(before.num) - 100)
+    await tapText(page, '.result .van-button', '返回钱包')
+    await page.waitForURL(/#\/myWallet$/)
+    await page.locator('.wallet__balance', { hasText: String(after.num) }).waitFor()
+    expect(problems).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the customer-service chat', () => {
+  it('queues the user, sends a line and shows the answer on the left', async () => {
+    const { page, context, problems } = await loggedInPhone('13800000002')
+    await open(page, '/customerChat')
+    await page.locator('.line--service .line__bubble', { hasText: /^前面还有\d+个人，请耐心排队,等待客服接入！$/ }).first().waitFor()
+    const answersBefore = await page.locator('.line--service').count()
+    await page.locator('.chat__input').fill('你好，请问怎么提现？')
+    await page.locator('.chat__send').tap()
+    await expect(page.locator('.line--mine .line__bubble').last().textContent()).resolves.toBe('你好，请问怎么提现？')
+    await expect(page.locator('.chat__input').inputValue()).resolves.toBe('')
+    await page.waitForFunction((count) => document.querySelectorAll('.line--service').length > count, answersBefore, { timeout: 10_000 })
+    expect(problems).toEqual([])
+    await context.close()
+  })
+})
+
+describe('addresses', () => {
+  it('adds an address with the area picker as the default', async () => {
+    const { page, context, problems } = await loggedInPhone('13800000003')
+    await open(page, '/addressList')
+    await page.locator('.address__add').tap()
+    await page.waitForURL(/#\/addAddress$/)
+    const fields = page.locator('.van-address-edit .van-field')
+    await fields.nth(0).locator('input').fill('赵小雨')
+    await fields.nth(1).locator('input').fill('13900001111')
+    await fields.nth(2).tap()
+    const picker = page.locator('.van-popup .van-picker')
+    await picker.waitFor()
+    // let the sheet finish sliding in before the wheels are touched
+    await page.locator('.van-popup--bottom.van-popup-slide-bottom-enter-active').waitFor({ state: 'detached' })
+    // each wheel starts at "请选择": take the second province, then its first city and first county
+    for (const [column, item] of [[0, 2], [1, 1], [2, 1]]) {
+      await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').nth(item).tap()
+      await page.waitForTimeout(500)
+    }
+    await picker.locator('.van-picker__confirm').tap()
+    await expect(fields.nth(2).locator('input').inputValue()).resolves.toMatch(/^天津市\/.+区$/)
+    await fields.nth(3).locator('textarea, input').first().fill('长安街 8 号')
+    await page.locator('.van-address-edit .van-switch').tap()
+    await page.locator('.van-address-edit__buttons .van-button').first().tap()
+    await page.waitForURL(/#\/addressList$/)
+    const added = page.locator('.address__item', { hasText: '赵小雨' })
+    await added.waitFor()
+    await expect(added.locator('.address__tag').textContent()).resolves.toBe('默认')
+    await expect(added.locator('.address__line').textContent()).resolves.toMatch(/^天津市天津市.+区长安街 8 号$/)
+    await expect(page.locator('.address__tag').count()).resolves.toBe(1)
+    expect(problems).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,55 @@
+// The three order payments share one screen; this table is all that differs between them.
+import type { Envelope } from '@/net/http'
+import type { PayAnswer, PayMode } from '@/components/PayWays.vue'
+import type { LocationQuery } from 'vue-router'
+import { payment, payService, payTailMoney } from './api'
+import { queryList, queryText } from './queryText'
+
+/** What a successful payment leads to: the success screen (replacing this one) or back to the orders. */
+type After = { refresh: boolean; then: 'success' | 'back' }
+
+export interface PayScreen {
+  label: string
+  amount: (query: LocationQuery) => string
+  /** What is paid: the list of order numbers, an order number or a service-fee record id. */
+  identifier: (query: LocationQuery) => string | string[]
+  request: (identifier: string | string[], mode: PayMode) => Promise<Envelope<PayAnswer | null>>
+  balance: After
+  phone: After
+  offlineRoute: '/outLinePay' | '/outLineFuwuPay'
+}
+
+const one = (identifier: string | string[]) => (Array.isArray(identifier) ? (identifier[0] ?? '') : identifier)
+const many = (identifier: string | string[]) => (Array.isArray(identifier) ? identifier : [identifier])
+
+export const PAY_SCREENS = {
+  myOrderPay: {
+    label: '支付费用',
+    amount: (query) => queryText(query.price),
+    identifier: (query) => queryList(query.orderSn),
+    request: (identifier, mode) => payment({ sn: many(identifier), type: 4, mode }),
+    balance: { refresh: true, then: 'success' },
+    phone: { refresh: true, then: 'success' },
+    offlineRoute: '/outLinePay',
+  },
+  tailPay: {
+    label: '剩余费用',
+    amount: (query) => queryText(query.price),
+    identifier: (query) => queryText(query.orderId),
+    request: (identifier, mode) => payTailMoney({ id: one(identifier), mode }),
+    balance: { refresh: false, then: 'success' },
+    phone: { refresh: false, then: 'back' },
+    offlineRoute: '/outLinePay',
+  },
+  fuwuPay: {
+    label: '支付费用',
+    amount: (query) => queryText(query.service_money),
+    identifier: (query) => queryText(query.id),
+    request: (identifier, mode) => payService({ id: one(identifier), mode }),
+    balance: { refresh: true, then: 'success' },
+    phone: { refresh: true, then: 'back' },
+    offlineRoute: '/outLineFuwuPay',
+  },
+} satisfies Record<string, PayScreen>
+
+export type PayScreenName = keyof typeof PAY_SCREENS
