@@ -1,22 +1,33 @@
-// The real-time edge for component tests: a socket that records what is sent and lets tests deliver events.
+// The real-time edge for component tests: a socket that records what is sent and lets tests play the server.
 type Handler = (...args: unknown[]) => void
 
+export interface Sent {
+  event: string
+  args: unknown[]
+  /** The first argument: the JSON text of the app's messages. */
+  payload: unknown
+  /** The acknowledgement callback, when the app asked for one. */
+  ack?: Handler
+}
+
 export class FakeSocket {
-  connected = false
-  sent: Array<{ event: string; args: unknown[] }> = []
+  sent: Sent[] = []
   private handlers = new Map<string, Handler[]>()
   io = { on: (event: string, handler: Handler) => this.on(event, handler) }
 
+  constructor(public connected = false) {}
+
   on(event: string, handler: Handler) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler])
+    this.handlers.set(event, [...this.listeners(event), handler])
     return this
   }
   off(event: string, handler?: Handler) {
-    this.handlers.set(event, handler ? (this.handlers.get(event) ?? []).filter((h) => h !== handler) : [])
+    this.handlers.set(event, handler ? this.listeners(event).filter((h) => h !== handler) : [])
     return this
   }
   emit(event: string, ...args: unknown[]) {
-    this.sent.push({ event, args })
+    const last = args.at(-1)
+    this.sent.push({ event, args, payload: args[0], ack: typeof last === 'function' ? (last as Handler) : undefined })
     return this
   }
   disconnect() {
@@ -26,7 +37,11 @@ export class FakeSocket {
   /** The server side: deliver an event to the app. */
   deliver(event: string, ...args: unknown[]) {
     if (event === 'connect') this.connected = true
-    for (const handler of this.handlers.get(event) ?? []) handler(...args)
+    for (const handler of this.listeners(event)) handler(...args)
+  }
+  /** What the app sent under one event, in order. */
+  to(event: string) {
+    return this.sent.filter((message) => message.event === event)
   }
   listeners(event: string) {
     return this.handlers.get(event) ?? []

@@ -1,3 +1,5 @@
+import { afterEach } from 'vitest'
+
 // jsdom has no layout: Vant's List looks for an offsetParent before it asks for more.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   configurable: true,
@@ -5,3 +7,27 @@ Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     return this.parentNode
   },
 })
+
+// Nor does it place anything, so lists get a simple layout: every row drawn is 100px tall in the 768px
+// window, and a list's end is in view only while its rows fit. A scroll event stands for the user having
+// scrolled to the end.
+const ROW_HEIGHT = 400
+let scrolledToEnd = false
+window.addEventListener('scroll', () => (scrolledToEnd = true), { capture: true })
+afterEach(() => {
+  scrolledToEnd = false
+})
+
+function rowsAbove(end: Element): number {
+  let rows = [...(end.parentElement?.children ?? [])].filter((element) => !String(element.className).startsWith('van-list__'))
+  // a single wrapper (a grid, a column) holds the rows
+  while (rows.length === 1 && rows[0]!.children.length > 0) rows = [...rows[0]!.children]
+  return rows.length
+}
+
+const measure = HTMLElement.prototype.getBoundingClientRect
+HTMLElement.prototype.getBoundingClientRect = function () {
+  if (!this.classList.contains('van-list__placeholder')) return measure.call(this)
+  const top = scrolledToEnd ? 0 : rowsAbove(this) * ROW_HEIGHT
+  return DOMRect.fromRect({ x: 0, y: top, width: 0, height: 0 })
+}

@@ -1,8 +1,9 @@
 // Reads what the user sees of Vant's function-called dialogs and toasts (they live outside the screen).
 import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
 
 function visible(selector: string): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.style.display !== 'none')
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none').at(-1)
 }
 
 /** The message of the open dialog, or '' when none is open. */
@@ -18,7 +19,14 @@ export async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> 
   await flushPromises()
 }
 
-/** The text of the toast on screen, or ''. */
+/** The text of the latest toast on screen, or ''. */
 export function toastText(): string {
   return visible('.van-toast')?.textContent?.trim() ?? ''
+}
+
+/** Takes the last toast off the screen so the next test sees only its own. */
+export async function clearToasts(): Promise<void> {
+  closeToast(true)
+  // the toast hides after its leave transition
+  await new Promise((resolve) => setTimeout(resolve, 60))
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, flushPromises } from '../../test/mountScreen'
 import { fakeApi, ok, status } from '../../test/fakeApi'
 import { post } from '@/net/http'
@@ -23,6 +24,8 @@ function listScreen(options: Partial<PagedListOptions> = {}) {
 
 let api: ReturnType<typeof fakeApi>
 afterEach(() => api.restore())
+// a list left mounted would answer the scroll events of the next test
+enableAutoUnmount(afterEach)
 
 describe('paged lists', () => {
   it('asks once more after a full last page, then shows the end line', async () => {
@@ -68,6 +71,8 @@ describe('paged lists', () => {
     // a failed page stops the list asking by itself: the user retries with a tap
     expect(pager().page).toBe(1)
     expect(api.to('/api/list').map((r) => r.body.page)).toEqual([1, 2])
+    // the retry text sits at the list's end, where the user has scrolled
+    window.dispatchEvent(new Event('scroll'))
     await wrapper.find('.van-list__error-text').trigger('click')
     await vi.waitFor(() => expect(pager().finished).toBe(true))
     expect(api.to('/api/list').map((r) => r.body.page)).toEqual([1, 2, 2, 3])
@@ -85,6 +90,30 @@ describe('paged lists', () => {
     await mountScreen(screen)
     await pager().loadMore()
     expect(pager().finished).toBe(finished)
+  })
+
+  it.each([
+    ['follows a first page that fits the screen up to the end line', records(1, 1), [1, 2], true],
+    ['leaves a first page taller than the screen until the user scrolls', records(1, 10), [1], false],
+    ['asks nothing more after an empty first page', [], [1], false],
+  ])('%s', async (_case, firstPage, asked, endLine) => {
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(Number(body.page_num) === 1 ? firstPage : []) })
+    const { screen } = listScreen()
+    const wrapper = await mountScreen(screen)
+    await flushPromises()
+    expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual(asked)
+    expect(wrapper.text().includes('没有更多了')).toBe(endLine)
+  })
+
+  it('looks at its end again after every reload', async () => {
+    const firstPages = [records(1, 10), records(1, 1)]
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(Number(body.page_num) === 1 ? (firstPages.shift() ?? []) : []) })
+    const { screen, pager } = listScreen()
+    const wrapper = await mountScreen(screen)
+    await pager().reload()
+    await flushPromises()
+    expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 1, 2])
+    expect(wrapper.text()).toContain('没有更多了')
   })
 
   it('drops repeated ids when asked', async () => {

@@ -1,6 +1,6 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { post, type Envelope } from '@/net/http'
+import { isOk, post, type Envelope } from '@/net/http'
 
 type WorkId = number | string
 
@@ -11,7 +11,7 @@ async function settle(request: Promise<Envelope<unknown>>): Promise<boolean> {
   try {
     const answer = await request
     showToast(answer.msg)
-    return answer.code === 200
+    return isOk(answer)
   } catch {
     // already reported by the HTTP client; the collect state stays as it was
     return false

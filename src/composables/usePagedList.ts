@@ -30,6 +30,8 @@ export interface PagedList<T> {
   error: boolean
   noNull: boolean
   noData: boolean
+  /** Counts the first pages that arrived: after each the list looks whether its end is already in view. */
+  firstPages: number
   reload: () => Promise<void>
   loadMore: () => Promise<void>
 }
@@ -67,6 +69,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     error: false,
     noNull: false,
     noData: false,
+    firstPages: 0,
     async reload() {
       const mine = ++generation
       state.page = 1
@@ -80,6 +83,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
         state.list = tidy(page)
         state.noData = state.list.length === 0
         state.noNull = true
+        state.firstPages += 1
       } catch {
         if (mine !== generation) return
         state.refreshing = false

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client'
+import type { Socket } from 'socket.io-client'
 import { onScopeDispose } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
@@ -28,10 +28,67 @@ function parse(text: unknown): Record<string, unknown> {
   }
 }
 
+type Handler = (...args: unknown[]) => void
+
+/**
+ * Stands in for the socket while its client (about 14 kB gzip) loads apart from the first screen: listeners
+ * and emits made meanwhile are handed over once it is there, so callers never see the difference.
+ */
+function deferredSocket(load: () => Promise<Socket>): Socket {
+  let real: Socket | null = null
+  let stopped = false
+  const pending: Array<(socket: Socket) => void> = []
+  const later = (step: (socket: Socket) => void) => {
+    if (real) step(real)
+    else pending.push(step)
+  }
+  void load().then((socket) => {
+    real = socket
+    for (const step of pending.splice(0)) step(socket)
+    if (stopped) socket.disconnect()
+  })
+  const facade = {
+    get connected() {
+      return real?.connected ?? false
+    },
+    on(event: string, handler: Handler) {
+      later((socket) => socket.on(event, handler))
+      return facade
+    },
+    // handed over in order, so an `on` followed by its `off` cancels out
+    off(event?: string, handler?: Handler) {
+      later((socket) => socket.off(event, handler))
+      return facade
+    },
+    emit(event: string, ...args: unknown[]) {
+      later((socket) => socket.emit(event, ...args))
+      return facade
+    },
+    disconnect() {
+      stopped = true
+      real?.disconnect()
+      return facade
+    },
+    io: {
+      on(event: string, handler: Handler) {
+        later((socket) => socket.io.on(event as 'error', handler))
+        return facade.io
+      },
+    },
+  }
+  return facade as unknown as Socket
+}
+
+type Client = typeof import('socket.io-client')
+let client: Client | undefined
+// asked for as soon as this module runs, so it arrives beside the first screen rather than after it
+const clientLoaded: Promise<Client> = import('socket.io-client').then((loaded) => (client = loaded))
+
 /** Creates the one connection and its app-wide listeners; it starts connecting and reconnects by itself. */
 export function startRealtime(url = socketUrl): Socket {
   if (socket) return socket
-  socket = io(url, { transports: ['websocket', 'polling'] })
+  const connect = ({ io }: Client) => io(url, { transports: ['websocket', 'polling'] })
+  socket = client ? connect(client) : deferredSocket(() => clientLoaded.then(connect))
   const chat = useChatStore()
   socket.on('CustomerChat', (text: unknown, ack?: (ok: boolean) => void) => {
     ack?.(true)
@@ -41,10 +98,6 @@ export function startRealtime(url = socketUrl): Socket {
   socket.on('NewAuction', (text: unknown) => {
     const bid = parse(text) as BidRecord
     for (const listener of screenListeners.get('NewAuction') ?? []) listener(bid)
-  })
-  // the client reconnects by itself after a loss, but not when the server ended the connection
-  socket.on('disconnect', (reason: string) => {
-    if (reason === 'io server disconnect') socket?.connect()
   })
   const connectionError = () => showToast('连接错误')
   socket.on('error', connectionError)

@@ -6,7 +6,8 @@ import { flushPromises, freshStores, mountScreen } from '../../../test/mountScre
 import { useRootStore } from '@/core/store/root'
 import BandingPhone from './BandingPhone.vue'
 import { handOverOauth } from './oauthHandoff'
-import { clearToasts, landsOn } from './routing.testkit'
+import { landsOn } from '../../../test/screens'
+import { clearToasts } from '../../../test/ui'
 
 const REGIONS = [
   { id: 43, name: '北京市' },

@@ -7,7 +7,8 @@ import { useLoginStore } from '@/core/store/login'
 import type { UserInfo } from '@/core/store/userInfo'
 import IdentityAuth from './IdentityAuth.vue'
 import EditArtistInfo from './EditArtistInfo.vue'
-import { clearToasts, landsOn } from './routing.testkit'
+import { landsOn } from '../../../test/screens'
+import { clearToasts } from '../../../test/ui'
 
 const CATEGORIES = [
   { id: 1, name: '国画' },

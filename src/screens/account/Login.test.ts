@@ -6,10 +6,11 @@ import { flushPromises, freshStores, mountScreen, router } from '../../../test/m
 import { useRootStore } from '@/core/store/root'
 import Login from './Login.vue'
 import { takeOverOauth } from './oauthHandoff'
-import { shellControls } from './simulatedShell.testkit'
-import { clearToasts, landsOn } from './routing.testkit'
+import { shellControls } from '../../../test/shell'
+import { landsOn } from '../../../test/screens'
+import { clearToasts } from '../../../test/ui'
 
-vi.mock('@/platform', async () => ({ shell: (await import('./simulatedShell.testkit')).simulatedShell() }))
+vi.mock('@/platform', async () => ({ shell: (await import('../../../test/shell')).simulatedShell() }))
 
 let api: ReturnType<typeof fakeApi>
 let wrapper: VueWrapper

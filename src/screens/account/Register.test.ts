@@ -5,7 +5,8 @@ import { toastText } from '../../../test/ui'
 import { flushPromises, freshStores, mountScreen } from '../../../test/mountScreen'
 import { useRootStore } from '@/core/store/root'
 import Register from './Register.vue'
-import { clearToasts, landsOn } from './routing.testkit'
+import { landsOn } from '../../../test/screens'
+import { clearToasts } from '../../../test/ui'
 
 let api: ReturnType<typeof fakeApi>
 let wrapper: VueWrapper

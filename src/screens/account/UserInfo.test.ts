@@ -7,7 +7,8 @@ import { useLoginStore } from '@/core/store/login'
 import type { UserInfo as User } from '@/core/store/userInfo'
 import UserInfo from './UserInfo.vue'
 import { accountId } from './profile'
-import { clearToasts, landsOn } from './routing.testkit'
+import { landsOn } from '../../../test/screens'
+import { clearToasts } from '../../../test/ui'
 
 const USER: User = { id: 123, nickname: '小王', mobile: '13800000001', sex: '男', name: '浙江省', type: 1, head_img: '/img/head/1.svg' }
 

@@ -1,6 +1,6 @@
-import { get, post, postBare } from '@/net/http'
+import { get, post } from '@/net/http'
 import type { AgreementDocument } from '@/components/AgreementPopup.vue'
-import type { CaptchaAnswer, Category, PartyData, Region } from './types'
+import type { CaptchaAnswer, PartyData } from './types'
 
 type LoginType = number | string
 
@@ -37,13 +37,11 @@ export const sms = (fields: {
 
 export const checkAccount = (fields: { mobile: string; type: LoginType }) => post<null>('/api/v1/account/checkAccount', fields)
 
-export const provincial = () => get<{ code: number | string; msg: string; result: Region[] }>('/api/v1/account/provincial')
 
 export const captcha = (fields: { str: string }) => get<CaptchaAnswer>('/api/v1/captcha/1', fields)
 
 export const protocol = () => post<{ values?: string }>('/api/v1/protocol')
 
-export const getClassify = () => postBare<Category[]>('/api/getClassify')
 
 export const editHeadImg = (fields: { head_img: string }) => post<null>('/api/v1/user/editHeadImg', fields)
 

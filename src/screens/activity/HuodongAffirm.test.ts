@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
-import { go, mountApp, router, settle } from './appRoutes.testkit'
+import { go, openScreen, router, settle } from '../../../test/screens'
 
 const works = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, image: [`/img/${from + i}.svg`], name: `作品${from + i}` }))
@@ -19,7 +19,7 @@ async function openSignUp(num: number, pages: Record<number, unknown[]> = { 1: w
     '/api/v1/index/activityGood': (body) => ok(pages[Number(body.page)] ?? []),
     '/api/v1/index/activityJoin': ok(null),
   })
-  wrapper = await mountApp(`/huodongDetail/huodongAffirm?id=8&classify_id=3&price=200&num=${num}`)
+  wrapper = await openScreen(`/huodongDetail/huodongAffirm?id=8&classify_id=3&price=200&num=${num}`, { token: 'token-1' })
   await vi.waitFor(() => expect(wrapper.findAll('.production-card')).not.toHaveLength(0))
 }
 
@@ -89,7 +89,7 @@ describe('the result page', () => {
     [0, '支付失败', '报名失败'],
   ])('with type %s reads "%s" and "%s", and "返回活动" steps back', async (type, title, note) => {
     api = fakeApi()
-    wrapper = await mountApp('/huodongList')
+    wrapper = await openScreen('/huodongList', { token: 'token-1' })
     await go(`/huodongPaySuc?type=${type}`)
     await vi.waitFor(() => expect(wrapper.find('.wallet-suc__title').exists()).toBe(true))
     expect(wrapper.find('.hg-header__title').text()).toBe(title)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { dialogText, toastText } from '../../../test/ui'
-import { mountApp, router, settle } from './appRoutes.testkit'
+import { openScreen, router, settle } from '../../../test/screens'
 
 const activity = (fields: Record<string, unknown> = {}) => ({
   id: 8,
@@ -35,7 +35,7 @@ async function openDetail(fields: Record<string, unknown> = {}, loggedIn = true)
     '/api/v1/czxy': ok({ remark: '委托参展协议', values: '<p>协议正文</p>' }),
     '/api/v1/index/activityGood': ok([]),
   })
-  wrapper = await mountApp('/huodongDetail?id=8', { loggedIn })
+  wrapper = await openScreen('/huodongDetail?id=8', { token: loggedIn ? 'token-1' : '' })
 }
 
 const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, status } from '../../../test/fakeApi'
-import { go, mountApp, settle } from './appRoutes.testkit'
+import { go, openScreen, settle } from '../../../test/screens'
 
 const activities = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, img: '', title: `活动${i + 1}`, classify_name: [], start_time: '', end_time: '', address: '', status: 1 }))
@@ -18,7 +18,7 @@ async function openList() {
     '/api/getClassify': [{ id: 3, name: '国画' }],
     '/api/v1/index/activityShow': ok(activities(2)),
   })
-  wrapper = await mountApp('/huodongList')
+  wrapper = await openScreen('/huodongList', { token: 'token-1' })
 }
 
 const slot = (index: number) => wrapper.findAll('.filter-bar__slot')[index]!
@@ -64,7 +64,7 @@ describe('activity list', () => {
 
   it('shows nothing below the filters after a failed first page', async () => {
     api = fakeApi({ '/api/getClassify': [], '/api/v1/index/activityShow': () => status(500) })
-    wrapper = await mountApp('/huodongList')
+    wrapper = await openScreen('/huodongList', { token: 'token-1' })
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('暂无信息~~~')
   })

@@ -4,7 +4,7 @@ import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { shell } from '@/platform'
 import { useRootStore } from '@/core/store/root'
-import { go, mountApp, router, settle } from './appRoutes.testkit'
+import { go, openScreen, router, settle } from '../../../test/screens'
 
 const payPage = { path: '/huodongPay', query: { id: '8', art_id: ['11', '12', '13'], price: '200' } }
 
@@ -14,7 +14,7 @@ const inShell = shell.inShell
 
 beforeEach(async () => {
   api = fakeApi({ '/api/v1/index/activityJoin': ok({ pay: 'order-text' }) })
-  wrapper = await mountApp('/huodongList')
+  wrapper = await openScreen('/huodongList', { token: 'token-1' })
   api.on('/api/v1/index/activityShow', ok([]))
 })
 

@@ -1,7 +1,7 @@
-import { post, postBare, type Fields } from '@/net/http'
+import { post, type Fields } from '@/net/http'
 import type { AgreementDocument } from '@/components/AgreementPopup.vue'
 import type { PayAnswer, PayMode } from '@/components/PayWays.vue'
-import type { ActivityDetail, ActivityRecord, Category, EligibleWork } from './types'
+import type { ActivityDetail, ActivityRecord, EligibleWork } from './types'
 
 export const activityShow = (fields: Fields) => post<ActivityRecord[]>('/api/v1/index/activityShow', fields)
 
@@ -10,7 +10,6 @@ export const activityOne = (fields: { id: number | string }) => post<ActivityDet
 export const czxy = () => post<AgreementDocument | null>('/api/v1/czxy')
 
 /** Answers a bare list, not the envelope. */
-export const getClassify = () => postBare<Category[]>('/api/getClassify')
 
 export const activityGood = (fields: Fields) => post<EligibleWork[]>('/api/v1/index/activityGood', fields)
 

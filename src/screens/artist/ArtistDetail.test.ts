@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { defaultHeadPicture } from '@/core/settings'
-import { go, mountApp, router, settle } from '@/screens/activity/appRoutes.testkit'
+import { go, openScreen, router, settle } from '../../../test/screens'
 
 const work = (id: number, currently_status = 2) => ({ id, name: `作品${id}`, image: [`/img/${id}.svg`], currently_status, art_tag: ['山水'] })
 
@@ -31,7 +31,7 @@ async function openArtist(fields: { info?: string; works?: Record<number, unknow
     '/api/v1/user/addFollowUser': () => ((following = 1), ok(null, '关注成功')),
     '/api/v1/user/cancelFollowUser': () => ((following = 0), ok(null, '取消关注成功')),
   })
-  wrapper = await mountApp('/artistDetail?id=2')
+  wrapper = await openScreen('/artistDetail?id=2', { token: 'token-1' })
 }
 
 const tab = (name: string) => wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!

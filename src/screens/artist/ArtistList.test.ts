@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, status } from '../../../test/fakeApi'
-import { go, mountApp, settle } from '@/screens/activity/appRoutes.testkit'
+import { go, openScreen, settle } from '../../../test/screens'
 
 let api: ReturnType<typeof fakeApi>
 let wrapper: VueWrapper
@@ -22,7 +22,7 @@ async function openList(path = '/artistList') {
     '/api/v1/account/provincial': ok([{ id: 33, name: '浙江省' }]),
     '/api/v1/index/peopleShow': ok(artists),
   })
-  wrapper = await mountApp(path)
+  wrapper = await openScreen(path, { token: 'token-1' })
 }
 
 const slot = (index: number) => wrapper.findAll('.filter-bar__slot')[index]!

@@ -1,4 +1,4 @@
-import { get, post, postBare, type Envelope, type Fields } from '@/net/http'
+import { post, postBare, type Fields } from '@/net/http'
 import type { ArtistActivity, ArtistDetail, ArtistRecord, ArtistWork, NamedEntry } from './types'
 
 export const peopleShow = (fields: Fields) => post<ArtistRecord[]>('/api/v1/index/peopleShow', fields)
@@ -14,9 +14,7 @@ export const addFollowUser = (fields: { artist_id: number | string }) => post<nu
 export const cancelFollowUser = (fields: { artist_id: number | string }) => post<null>('/api/v1/user/cancelFollowUser', fields)
 
 /** Answers a bare list, not the envelope. */
-export const getClassify = () => postBare<NamedEntry[]>('/api/getClassify')
 
-export const provincial = () => get<Envelope<NamedEntry[]>>('/api/v1/account/provincial')
 
 /** The artist categories; answers a bare list, not the envelope. */
 export const getArtTag = () => postBare<NamedEntry[]>('/api/getArtTag')

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok } from '../../../test/fakeApi'
-import { CATEGORIES, REGIONS, go, mountRouted, scrollToEnd, settle, unmountAll, works } from './browse.testkit'
+import { go, openScreen, scrollToEnd, settle, destroyScreens } from '../../../test/screens'
+import { CATEGORIES, REGIONS, works } from './browse.testkit'
 
 let api: ReturnType<typeof fakeApi>
 afterEach(() => {
   api.restore()
-  unmountAll()
+  destroyScreens()
 })
 
 function auctions(goods: (body: Record<string, unknown>) => unknown = () => ok(works(1, 2, { sales: { price: 800, time: 3600 } }))) {
@@ -32,14 +33,14 @@ async function pick(wrapper: VueWrapper, slot: number, name: string) {
 describe('the auction mall', () => {
   it('opens with the keyword of its query filled in and sent', async () => {
     auctions()
-    const wrapper = await mountRouted('/auctionStoreIndex?text=%E5%B1%B1')
+    const wrapper = await openScreen('/auctionStoreIndex?text=%E5%B1%B1')
     expect(keyword(wrapper).element.value).toBe('山')
     expect(goodsRequests()).toEqual([{ page_num: 1, classify_id: 0, tag: 0, status: 0, price: 0, currently_status: 3, name: '山' }])
   })
 
   it('takes the keyword again on every showing, and clears it without a reload when none is given', async () => {
     auctions()
-    const wrapper = await mountRouted('/auctionStoreIndex')
+    const wrapper = await openScreen('/auctionStoreIndex')
     await go('/homeIndex')
     await go('/auctionStoreIndex?text=%E6%9E%97')
     expect(goodsRequests().map((body) => body.name)).toEqual(['', '林'])
@@ -51,7 +52,7 @@ describe('the auction mall', () => {
 
   it('sends the price band by its position and shows "价格" again for "不限"', async () => {
     auctions()
-    const wrapper = await mountRouted('/auctionStoreIndex')
+    const wrapper = await openScreen('/auctionStoreIndex')
     await pick(wrapper, 3, '5000元以上')
     expect(wrapper.findAll('.filter-bar__label')[3]!.text()).toBe('5000元以上')
     await pick(wrapper, 3, '不限')
@@ -61,7 +62,7 @@ describe('the auction mall', () => {
 
   it('hides the keyword on "取消" without loading again', async () => {
     auctions()
-    const wrapper = await mountRouted('/auctionStoreIndex?text=abc')
+    const wrapper = await openScreen('/auctionStoreIndex?text=abc')
     await wrapper.get('.toggle').trigger('click')
     await settle()
     expect(keyword(wrapper).exists()).toBe(false)
@@ -70,7 +71,7 @@ describe('the auction mall', () => {
 
   it('shows the starting price and the countdown, ￥0 and 0 without an auction', async () => {
     auctions(() => ok([{ id: 1, name: '无拍', image: [] }]))
-    const wrapper = await mountRouted('/auctionStoreIndex')
+    const wrapper = await openScreen('/auctionStoreIndex')
     expect(wrapper.get('.foot__price').text()).toBe('起拍价￥0')
     expect(wrapper.get('[data-testid="countdown"]').text()).toBe('距结束仅剩00时00分00秒')
   })
@@ -78,7 +79,7 @@ describe('the auction mall', () => {
   it('shows "没有更多了" once the last page has come', async () => {
     const pages: Record<number, unknown[]> = { 1: works(1, 10), 2: works(11, 4) }
     auctions((body) => ok(pages[Number(body.page_num)] ?? []))
-    const wrapper = await mountRouted('/auctionStoreIndex')
+    const wrapper = await openScreen('/auctionStoreIndex')
     expect(wrapper.text()).not.toContain('没有更多了')
     await scrollToEnd()
     expect(wrapper.findAll('.home-card')).toHaveLength(14)

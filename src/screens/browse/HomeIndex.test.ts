@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, offline, ok, status, type Handler } from '../../../test/fakeApi'
 import { useRootStore } from '@/core/store/root'
-import { landsOn, mountRouted, settle, unmountAll, works } from './browse.testkit'
+import { landsOn, openScreen, settle, destroyScreens } from '../../../test/screens'
+import { works } from './browse.testkit'
 
 let api: ReturnType<typeof fakeApi>
 afterEach(() => {
   api.restore()
-  unmountAll()
+  destroyScreens()
   vi.useRealTimers()
 })
 
@@ -33,7 +34,7 @@ function home(lists: Handler = ok(LISTS)) {
     '/api/v1/home/homeLists': lists,
     '/api/v1/home/homeArtist': ok(ARTISTS),
   })
-  return mountRouted('/homeIndex')
+  return openScreen('/homeIndex')
 }
 
 const sectionTitles = (wrapper: VueWrapper) => wrapper.findAll('.class-title__title').map((title) => title.text())

@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, status } from '../../../test/fakeApi'
 import { mountScreen } from '../../../test/mountScreen'
 import { persistent } from '@/platform/storage'
-import { clearToasts, landsOn, settle, toastText } from './browse.testkit'
+import { landsOn, settle } from '../../../test/screens'
+import { clearToasts, toastText } from '../../../test/ui'
 import HomeSearch from './HomeSearch.vue'
 
 let api: ReturnType<typeof fakeApi>

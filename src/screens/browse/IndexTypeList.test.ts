@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, status } from '../../../test/fakeApi'
-import { CATEGORIES, REGIONS, go, landsOn, mountRouted, settle, unmountAll, works } from './browse.testkit'
+import { go, landsOn, openScreen, settle, destroyScreens } from '../../../test/screens'
+import { CATEGORIES, REGIONS, works } from './browse.testkit'
 
 let api: ReturnType<typeof fakeApi>
 afterEach(() => {
   api.restore()
-  unmountAll()
+  destroyScreens()
 })
 
 function typeList(goods: (body: Record<string, unknown>) => unknown = () => ok(works(1, 2))) {
@@ -15,7 +16,7 @@ function typeList(goods: (body: Record<string, unknown>) => unknown = () => ok(w
     '/api/v1/account/provincial': ok(REGIONS),
     '/api/v1/index/goodsIndex': goods,
   })
-  return mountRouted('/indexTypeList?id=3&name=%E5%9B%BD%E7%94%BB')
+  return openScreen('/indexTypeList?id=3&name=%E5%9B%BD%E7%94%BB')
 }
 
 const goodsRequests = () => api.to('/api/v1/index/goodsIndex').map((request) => request.body)

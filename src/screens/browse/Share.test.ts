@@ -3,14 +3,14 @@ import { mountScreen, freshStores } from '../../../test/mountScreen'
 import { fakeApi } from '../../../test/fakeApi'
 import { useRootStore } from '@/core/store/root'
 import { apiBase } from '@/core/settings'
-import { clearToasts, landsOn, router, settle, toastText } from './browse.testkit'
+import { landsOn, router, settle } from '../../../test/screens'
+import { clearToasts, toastText } from '../../../test/ui'
 import Share from './Share.vue'
 
 // the sheet talks to the phone shell: a simulated one, which can also play a plain browser
 const phone = vi.hoisted(() => ({ inShell: true }))
 vi.mock('@/platform', async () => {
-  const { createSimulatedShell } = await import('@/platform/shell.simulated')
-  const sim = createSimulatedShell({ launch: { launcher: '', args: '' }, settlePayment: () => Promise.resolve() })
+  const sim = (await import('../../../test/shell')).simulatedShell()
   return {
     shell: new Proxy(sim, { get: (target, key) => (key === 'inShell' ? phone.inShell : target[key as keyof typeof target]) }),
   }

@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, status } from '../../../test/fakeApi'
 import { persistent } from '@/platform/storage'
-import { CATEGORIES, REGIONS, go, landsOn, mountRouted, scrollToEnd, settle, unmountAll, works } from './browse.testkit'
+import { go, landsOn, openScreen, scrollToEnd, settle, destroyScreens } from '../../../test/screens'
+import { CATEGORIES, REGIONS, works } from './browse.testkit'
 
 let api: ReturnType<typeof fakeApi>
 afterEach(() => {
   api.restore()
   persistent.clear()
-  unmountAll()
+  destroyScreens()
 })
 
 function mall(goods: (body: Record<string, unknown>) => unknown = () => ok([])) {
@@ -17,7 +18,7 @@ function mall(goods: (body: Record<string, unknown>) => unknown = () => ok([])) 
     '/api/v1/account/provincial': ok(REGIONS),
     '/api/v1/index/goodsIndex': goods,
   })
-  return mountRouted('/showStoreIndex')
+  return openScreen('/showStoreIndex')
 }
 
 const goodsRequests = () => api.to('/api/v1/index/goodsIndex').map((request) => request.body)

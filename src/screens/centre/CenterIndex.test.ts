@@ -4,7 +4,7 @@ import { dialogText, toastText } from '../../../test/ui'
 import type { UserInfo } from '@/core/store/userInfo'
 import { useRootStore } from '@/core/store/root'
 import { centreRows, isNewer, paddedId } from './centreRows'
-import { click, closeScreen, flushPromises, openScreen, router, texts } from './centre.testkit'
+import { tap, closeScreen, flushPromises, openScreen, router, texts } from '../../../test/screens'
 
 const rowKeys = (user: UserInfo) => centreRows(user).map((row) => row.key)
 const ALWAYS = ['messages', 'uploadArtist', 'customize', 'wallet', 'activities', 'follows', 'service']
@@ -70,7 +70,7 @@ describe('the centre home', () => {
 
   it('loads on every showing and shows the badges above 0 only', async () => {
     api = fakeApi({ '/api/v1/user/recommendActivities': ok([{ id: 1, title: '春季联展' }]), '/api/v1/user/index': ok(user) })
-    await openScreen('/centerIndex')
+    await openScreen('/centerIndex', { token: 'T' })
     expect(document.querySelector('.centre__name')?.textContent).toBe('13800000001')
     expect(document.querySelector('.centre__id')?.textContent).toBe('ID：0000000057')
     const badges = [...document.querySelectorAll<HTMLElement>('.entries .sign-num')].slice(0, 2)
@@ -85,20 +85,20 @@ describe('the centre home', () => {
 
   it('answers the collector check with an alert while under review', async () => {
     api = fakeApi({ '/api/v1/user/recommendActivities': ok([]), '/api/v1/user/index': ok({ ...user, examine_status: 1 }) })
-    await openScreen('/centerIndex')
+    await openScreen('/centerIndex', { token: 'T' })
     const row = texts('.centre__row').findIndex((label) => label.startsWith('收藏家认证'))
     expect(texts('.centre__row')[row]).toContain('(审核中)')
-    await click('.centre__row', row)
+    await tap('.centre__row', row)
     expect(dialogText()).toBe('身份信息正在审核，请等待审核')
     expect(router.currentRoute.value.path).toBe('/centerIndex')
   })
 
   it('reports the version outside the shell and says when it is the newest', async () => {
     api = fakeApi({ '/api/v1/user/recommendActivities': ok([]), '/api/v1/user/index': ok({ ...user, version: 0 }) })
-    await openScreen('/centerIndex')
+    await openScreen('/centerIndex', { token: 'T' })
     const last = texts('.centre__row').length - 1
     expect(texts('.centre__row')[last]).toBe('版本(0)')
-    await click('.centre__row', last)
+    await tap('.centre__row', last)
     expect(toastText()).toBe('已是最新版本')
     useRootStore().version = 0
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
-import { click, closeScreen, flushPromises, openScreen, router } from './centre.testkit'
+import { tap, closeScreen, flushPromises, openScreen, router } from '../../../test/screens'
 
 const home = { id: 3, name: '王小明', tel: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号', area_code: '330106', type: 2 }
 
@@ -13,8 +13,8 @@ afterEach(async () => {
 
 async function editFromList(answer = ok(null, '修改成功')) {
   api = fakeApi({ '/api/v1/user/userAddress': ok([home]), '/api/v1/user/editAddress': answer })
-  await openScreen('/addressList')
-  await click('.address__edit')
+  await openScreen('/addressList', { token: 'T' })
+  await tap('.address__edit')
   await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/editAddress'))
   await flushPromises()
 }
@@ -25,7 +25,7 @@ describe('the address editors', () => {
     const inputs = [...document.querySelectorAll<HTMLInputElement>('.van-address-edit input, .van-address-edit textarea')].map((input) => input.value)
     expect(inputs).toEqual(expect.arrayContaining(['王小明', '13800000001', '浙江省/杭州市/西湖区', '文三路1号']))
     expect(document.querySelector('.van-address-edit .van-switch--on')).not.toBeNull()
-    await click('.van-address-edit__buttons .van-button')
+    await tap('.van-address-edit__buttons .van-button')
     expect(api.to('/api/v1/user/editAddress')[0]?.body).toEqual({
       id: 3,
       address: '文三路1号',
@@ -43,8 +43,8 @@ describe('the address editors', () => {
 
   it('sends 1 once the default switch is turned off, and stays on a refusal', async () => {
     await editFromList(refused('手机号格式不正确'))
-    await click('.van-address-edit .van-switch')
-    await click('.van-address-edit__buttons .van-button')
+    await tap('.van-address-edit .van-switch')
+    await tap('.van-address-edit__buttons .van-button')
     expect(api.to('/api/v1/user/editAddress')[0]?.body.type).toBe(1)
     expect(toastText()).toBe('手机号格式不正确')
     expect(router.currentRoute.value.path).toBe('/editAddress')
@@ -52,7 +52,7 @@ describe('the address editors', () => {
 
   it('starts the new address empty and not the default', async () => {
     api = fakeApi({})
-    await openScreen('/addAddress')
+    await openScreen('/addAddress', { token: 'T' })
     const values = [...document.querySelectorAll<HTMLInputElement>('.van-address-edit input, .van-address-edit textarea')].map((input) => input.value)
     expect(values.every((value) => value === '')).toBe(true)
     expect(document.querySelector('.van-address-edit .van-switch--on')).toBeNull()

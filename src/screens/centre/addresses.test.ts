@@ -3,7 +3,7 @@ import { fakeApi, ok, status } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
 import { addressLine } from './addresses'
-import { click, closeScreen, openScreen, router, texts } from './centre.testkit'
+import { tap, closeScreen, openScreen, router, texts } from '../../../test/screens'
 import type { AddressRecord } from './types'
 
 const address = (id: number, fields: Partial<AddressRecord> = {}): AddressRecord => ({
@@ -31,7 +31,7 @@ async function openList(query: string) {
     '/api/v1/user/SetDefault': ok(null, '设置成功'),
     '/api/v1/user/delAddress': ok(null, '删除成功'),
   })
-  await openScreen('/userInfo')
+  await openScreen('/userInfo', { token: 'T' })
   await router.push(`/addressList${query}`)
   await vi.waitFor(() => expect(document.querySelectorAll('.address__item')).toHaveLength(2))
 }
@@ -49,26 +49,26 @@ describe('the address list', () => {
   it('marks the default and does nothing on a tap without a mode, while the swipe buttons still work', async () => {
     await openList('')
     expect(texts('.address__tag')).toEqual(['默认'])
-    await click('.address__item', 1)
+    await tap('.address__item', 1)
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(0)
-    await click('.address__action--default', 1)
+    await tap('.address__action--default', 1)
     expect(api.to('/api/v1/user/SetDefault')[0]?.body).toEqual({ id: 2 })
     expect(toastText()).toBe('设置成功')
     expect(api.to('/api/v1/user/userAddress')).toHaveLength(2)
     expect(router.currentRoute.value.path).toBe('/addressList')
-    await click('.address__action--delete', 0)
+    await tap('.address__action--delete', 0)
     expect(api.to('/api/v1/user/delAddress')[0]?.body).toEqual({ id: 1 })
     expect(api.to('/api/v1/user/userAddress')).toHaveLength(3)
   })
 
   it('choosing for an order: the default goes straight back, another is made the default first', async () => {
     await openList('?type=1')
-    await click('.address__item', 0)
+    await tap('.address__item', 0)
     await wentBack()
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(0)
 
     await router.push('/addressList?type=1')
-    await click('.address__item', 1)
+    await tap('.address__item', 1)
     await wentBack()
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(1)
     expect(api.to('/api/v1/user/userAddress').length).toBeGreaterThan(1)
@@ -81,7 +81,7 @@ describe('the address list', () => {
     const heard = vi.fn()
     const off = bus.on('cancleYi', heard)
     await openList('?type=2')
-    await click('.address__item', 1)
+    await tap('.address__item', 1)
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(1)
     expect(dialogText()).toBe('确认取消支付')
     await answerDialog(answer)
@@ -93,7 +93,7 @@ describe('the address list', () => {
   it('refusing a fee: goes back at once when the set-default request fails', async () => {
     await openList('?type=2')
     api.on('/api/v1/user/SetDefault', () => status(500))
-    await click('.address__item', 1)
+    await tap('.address__item', 1)
     await wentBack()
     expect(dialogText()).toBe('')
   })

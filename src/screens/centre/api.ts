@@ -1,9 +1,8 @@
-import { post, postBare } from '@/net/http'
+import { post } from '@/net/http'
 import type {
   AddressFields,
   AddressRecord,
   BankCardRecord,
-  Category,
   DocumentRecord,
   FollowedArtist,
   FollowedWork,
@@ -45,8 +44,6 @@ export const sendSms = (fields: { mobile: string; type: 2 }) => post<unknown>('/
 type FollowFilter = { time: 'asc' | 'desc'; classify_id: Id; page_num: number }
 export const follow = (fields: FollowFilter) => post<FollowedWork[]>('/api/v1/user/follow', fields)
 export const followUser = (fields: FollowFilter) => post<FollowedArtist[]>('/api/v1/user/followUser', fields)
-export const getClassify = () => postBare<Category[]>('/api/getClassify')
-export const getArtTag = () => postBare<Category[]>('/api/getArtTag')
 export const userActivity = (fields: { page: number; type: number }) => post<MyActivity[]>('/api/v1/user/userActivity', fields)
 export const attendAuction = (fields: { page: number; type: number }) => post<MyAuction[]>('/api/v1/user/attendAuction', fields)
 export const zccpxy = () => post<DocumentRecord>('/api/v1/zccpxy')

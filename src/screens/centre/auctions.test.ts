@@ -3,7 +3,7 @@ import { fakeApi, ok } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
 import { paymentText } from './auctions'
-import { click, closeScreen, flushPromises, openScreen, router, text, texts } from './centre.testkit'
+import { tap, closeScreen, flushPromises, openScreen, router, textOf, texts } from '../../../test/screens'
 import type { MyAuction } from './types'
 
 const auction = (id: number, sale_in: MyAuction['sale_in'] = {}): MyAuction => ({
@@ -26,7 +26,7 @@ async function openList(path: string, records: MyAuction[]) {
     '/api/v1/user/attendAuction': (body) => ok(Number(body.page) === 1 ? records : []),
     '/api/v1/zccpxy': ok({ remark: '投资协议', values: '<p>条款</p>' }),
   })
-  await openScreen(path)
+  await openScreen(path, { token: 'T' })
 }
 
 describe('the payment countdown text', () => {
@@ -46,25 +46,25 @@ describe('the auction feet', () => {
   ])('%s with %i seconds shows %s at once, then %s a second later', async (path, time, first, next) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await openList(path, [auction(1, { time })])
-    expect(text('[data-testid="countdown"]')).toBe(first)
+    expect(textOf('[data-testid="countdown"]')).toBe(first)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(text('[data-testid="countdown"]')).toBe(next)
+    expect(textOf('[data-testid="countdown"]')).toBe(next)
   })
 
   it('asks each list for its kind and shows the artist, the price and the bids', async () => {
     await openList('/paimaiend', [auction(1)])
     expect(api.to('/api/v1/user/attendAuction')[0]?.body).toEqual({ page: 1, type: 2 })
-    expect(text('.hg-header__title')).toBe('已结束')
-    expect(text('.foot')).toContain('林风')
-    expect(text('.foot')).toContain('当前￥1200')
-    expect(text('.foot')).toContain('出价：3次')
-    expect(text('.foot__state')).toBe('已结束')
+    expect(textOf('.hg-header__title')).toBe('已结束')
+    expect(textOf('.foot')).toContain('林风')
+    expect(textOf('.foot')).toContain('当前￥1200')
+    expect(textOf('.foot')).toContain('出价：3次')
+    expect(textOf('.foot__state')).toBe('已结束')
   })
 
   it('shows neither the payment time nor "去支付" for a won auction not waiting for payment', async () => {
     await openList('/paimaied', [auction(1, { type: 6 })])
     expect(api.to('/api/v1/user/attendAuction')[0]?.body).toEqual({ page: 1, type: 3 })
-    expect(text('.foot')).not.toContain('剩余支付时间')
+    expect(textOf('.foot')).not.toContain('剩余支付时间')
     expect(document.querySelector('.foot__pay')).toBeNull()
   })
 })
@@ -72,7 +72,7 @@ describe('the auction feet', () => {
 describe('paying for a won auction', () => {
   it('"全款收藏" opens the purchase of the collection', async () => {
     await openList('/paimaied', [auction(7)])
-    await click('.foot__pay')
+    await tap('.foot__pay')
     expect(dialogText()).toBe('请选择购买方式')
     await answerDialog('confirm')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/productPay?type=3&id=7&price=1200'))
@@ -80,21 +80,21 @@ describe('paying for a won auction', () => {
 
   it('"全款投资" needs the agreement switch once for the life of the list', async () => {
     await openList('/paimaied', [auction(7), auction(8)])
-    await click('.foot__pay', 0)
+    await tap('.foot__pay', 0)
     await answerDialog('cancel')
-    expect(text('.xieyi__title')).toBe('投资协议')
-    await click('.xieyi__button--confirm')
+    expect(textOf('.xieyi__title')).toBe('投资协议')
+    await tap('.xieyi__button--confirm')
     expect(toastText()).toBe('请先阅读并同意协议')
     expect(router.currentRoute.value.path).toBe('/paimaied')
-    await click('.xieyi__agree .van-switch')
-    await click('.xieyi__button--confirm')
+    await tap('.xieyi__agree .van-switch')
+    await tap('.xieyi__button--confirm')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/productPay?type=2&id=7&price=1200'))
 
     await router.push('/paimaied')
     await flushPromises()
-    await click('.foot__pay', 1)
+    await tap('.foot__pay', 1)
     await answerDialog('cancel')
-    await click('.xieyi__button--confirm')
+    await tap('.xieyi__button--confirm')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/productPay?type=2&id=8&price=1200'))
   })
 

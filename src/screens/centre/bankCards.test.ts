@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
-import { click, closeScreen, openScreen, router, text, texts } from './centre.testkit'
+import { tap, closeScreen, openScreen, router, textOf, texts } from '../../../test/screens'
 
 const card = (id: number, bank = 'ICBC', id_card = '6222021234566789') => ({ id, bank, bank_name: '中国工商银行', card_type: '储蓄卡', id_card, name: '王小明' })
 
@@ -27,9 +27,9 @@ describe('the card list', () => {
         return ok(null, '删除成功')
       },
     })
-    await openScreen('/bankCard')
+    await openScreen('/bankCard', { token: 'T' })
     expect(texts('.bank-card__number')).toEqual(['**** **** **** **** 6789', '**** **** **** ****'])
-    await click('.bank__delete', 0)
+    await tap('.bank__delete', 0)
     expect(api.to('/api/v1/user/delBank')[0]?.body).toEqual({ id: 1 })
     expect(toastText()).toBe('删除成功')
     await vi.waitFor(() => expect(document.querySelectorAll('.bank-card')).toHaveLength(1))
@@ -37,58 +37,58 @@ describe('the card list', () => {
 
   it('keeps the list after a refused deletion, and offers only the add row without cards', async () => {
     api = fakeApi({ '/api/v1/user/bankLists': ok([card(1)]), '/api/v1/user/delBank': refused('该卡有提现中的申请') })
-    await openScreen('/bankCard')
-    await click('.bank__delete')
+    await openScreen('/bankCard', { token: 'T' })
+    await tap('.bank__delete')
     expect(toastText()).toBe('该卡有提现中的申请')
     expect(api.to('/api/v1/user/bankLists')).toHaveLength(1)
     await closeScreen()
     api.on('/api/v1/user/bankLists', ok([]))
-    await openScreen('/bankCard')
+    await openScreen('/bankCard', { token: 'T' })
     expect(document.querySelectorAll('.bank-card')).toHaveLength(0)
-    expect(text('.bank__add')).toBe('添加银行卡')
+    expect(textOf('.bank__add')).toBe('添加银行卡')
   })
 })
 
 describe('binding a card', () => {
   it('checks the holder first, then the number, then lets the server verify', async () => {
     api = fakeApi({ '/api/v1/bindingCardProtocol': ok({ remark: '服务协议', values: '<p>条款</p>' }), '/api/v1/user/vCard': refused('卡号与持卡人不符') })
-    await openScreen('/addCardFir', { from: '/bankCard' })
-    await click('.bind__action .van-button')
+    await openScreen('/addCardFir', { token: 'T', from: '/bankCard' })
+    await tap('.bind__action .van-button')
     expect(toastText()).toBe('请输入持卡人')
     type('.bind__fields .van-field:nth-child(1) input', '王小明')
-    await click('.bind__action .van-button')
+    await tap('.bind__action .van-button')
     expect(toastText()).toBe('请输入卡号')
     type('.bind__fields .van-field:nth-child(2) input', '6222')
-    await click('.bind__action .van-button')
+    await tap('.bind__action .van-button')
     expect(api.to('/api/v1/user/vCard')[0]?.body).toEqual({ bank: '6222', name: '王小明' })
     expect(toastText()).toBe('卡号与持卡人不符')
     expect(router.currentRoute.value.path).toBe('/addCardFir')
 
     api.on('/api/v1/user/vCard', ok(null, '绑定成功'))
-    await click('.bind__action .van-button')
+    await tap('.bind__action .van-button')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/bindingCardSuc'))
   })
 
   it('shows the agreement from the link', async () => {
     api = fakeApi({ '/api/v1/bindingCardProtocol': ok({ remark: '服务协议', values: '<p>条款</p>' }) })
-    await openScreen('/addCardFir')
-    await click('.bind__link')
-    expect(text('.agreement__title')).toBe('服务协议')
+    await openScreen('/addCardFir', { token: 'T' })
+    await tap('.bind__link')
+    expect(textOf('.agreement__title')).toBe('服务协议')
     expect(document.querySelector('.agreement__body p')?.textContent).toBe('条款')
   })
 
   it('confirms a card by SMS code on the second step, with the query as the card', async () => {
     api = fakeApi({ '/api/v1/sms': ok(null), '/api/v1/user/bindingCard': ok(null, '绑卡成功') })
-    await openScreen('/addCardSec?name=王小明&bank=6222021234566789&card_name=中国工商银行&card_type=储蓄卡&bank_name=ICBC')
+    await openScreen('/addCardSec?name=王小明&bank=6222021234566789&card_name=中国工商银行&card_type=储蓄卡&bank_name=ICBC', { token: 'T' })
     expect(document.querySelector<HTMLInputElement>('.verify__fields input')?.value).toBe('中国工商银行 储蓄卡')
-    await click('.verify__fields .van-button')
+    await tap('.verify__fields .van-button')
     expect(toastText()).toBe('请输入正确手机号')
     type('.verify__fields .van-field:nth-child(2) input', '13800000001')
-    await click('.verify__fields .van-button')
+    await tap('.verify__fields .van-button')
     expect(api.to('/api/v1/sms')[0]?.body).toEqual({ mobile: '13800000001', type: 2 })
     expect(document.querySelector<HTMLButtonElement>('.verify__fields .van-button')?.disabled).toBe(true)
     type('.verify__fields .van-field:nth-child(3) input', '123456')
-    await click('.verify__action .van-button')
+    await tap('.verify__action .van-button')
     expect(api.to('/api/v1/user/bindingCard')[0]?.body).toEqual({
       id_card: '6222021234566789',
       name: '王小明',

@@ -3,11 +3,11 @@ import { fakeApi } from '../../../test/fakeApi'
 import { FakeSocket } from '../../../test/fakeSocket'
 import { startRealtime, stopRealtime } from '@/net/realtime'
 import { useChatStore } from '@/core/store/chat'
-import { click, closeScreen, flushPromises, openScreen, router, texts } from './centre.testkit'
+import { tap, closeScreen, flushPromises, openScreen, router, texts } from '../../../test/screens'
 
 const socket = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('socket.io-client', () => ({ io: () => socket.current }))
-vi.mock('@/platform', async () => ({ shell: (await import('../account/simulatedShell.testkit')).simulatedShell() }))
+vi.mock('@/platform', async () => ({ shell: (await import('../../../test/shell')).simulatedShell() }))
 
 let fake: FakeSocket
 let api: ReturnType<typeof fakeApi>
@@ -29,7 +29,7 @@ const answerQueue = (ahead: unknown) => (connects().at(-1)?.args[1] as (error: u
 const lines = () => texts('.line__bubble')
 
 async function openChat() {
-  await openScreen('/customerChat', { user: { kf: '400-800-1234' } })
+  await openScreen('/customerChat', { token: 'T', user: { kf: '400-800-1234' } })
   startRealtime()
 }
 
@@ -55,7 +55,7 @@ describe('the customer-service chat', () => {
     const input = document.querySelector<HTMLInputElement>('.chat__input')!
     input.value = '你好'
     input.dispatchEvent(new Event('input'))
-    await click('.chat__send')
+    await tap('.chat__send')
     const chat = fake.sent.filter((sent) => String(sent.args[0]).includes('"Chat"')).at(-1)
     expect(JSON.parse(String(chat?.args[0]))).toMatchObject({ Type: 'Chat', MsgType: 'text', Data: { Content: '你好', SendType: 0 } })
     expect(input.value).toBe('')
@@ -80,8 +80,8 @@ describe('the customer-service chat', () => {
 
   it('dials the service number', async () => {
     await openChat()
-    const { shellControls } = await import('../account/simulatedShell.testkit')
-    await click('.chat__phone')
+    const { shellControls } = await import('../../../test/shell')
+    await tap('.chat__phone')
     expect(shellControls().log.at(-1)).toMatchObject({ kind: 'dial', number: '400-800-1234' })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { artistCard, workCard } from './follows'
-import { click, closeScreen, flushPromises, openScreen, router, text, texts } from './centre.testkit'
+import { tap, closeScreen, flushPromises, openScreen, router, textOf, texts } from '../../../test/screens'
 import type { FollowedWork } from './types'
 
 const followed = (id: number, currently_status: number): FollowedWork => ({
@@ -47,33 +47,33 @@ describe('the follow lists', () => {
 
   it('reloads on each showing and on each change of order or category, but not for the same category', async () => {
     serve()
-    await openScreen('/myAttention')
-    expect(text('.hg-header__title')).toBe('作品关注')
+    await openScreen('/myAttention', { token: 'T' })
+    expect(textOf('.hg-header__title')).toBe('作品关注')
     expect(texts('.attention-foot__title')).toEqual(['作品1', '作品2'])
     const firstPages = () => api.to('/api/v1/user/follow').filter((request) => request.body.page_num === 1).map((request) => request.body)
     expect(firstPages()).toEqual([{ time: 'desc', classify_id: 0, page_num: 1 }])
 
-    await click('.follows__slot', 0)
+    await tap('.follows__slot', 0)
     expect(firstPages().at(-1)).toMatchObject({ time: 'asc' })
     expect(document.querySelector('.follows__arrow--up')).not.toBeNull()
 
-    await click('.follows__slot', 1)
+    await tap('.follows__slot', 1)
     expect(texts('.follows__option')).toEqual(['不限', '油画'])
-    await click('.follows__menu')
+    await tap('.follows__menu')
     expect(document.querySelector('.follows__menu')).not.toBeNull()
-    await click('.follows__option', 1)
+    await tap('.follows__option', 1)
     expect(firstPages().at(-1)).toMatchObject({ classify_id: 4 })
-    expect(text('.follows__slot:nth-child(2)')).toBe('油画')
+    expect(textOf('.follows__slot:nth-child(2)')).toBe('油画')
 
     const count = firstPages().length
-    await click('.follows__slot', 1)
-    await click('.follows__option', 1)
+    await tap('.follows__slot', 1)
+    await tap('.follows__option', 1)
     expect(firstPages()).toHaveLength(count)
 
-    await click('.follows__slot', 1)
-    await click('.follows__option', 0)
+    await tap('.follows__slot', 1)
+    await tap('.follows__option', 0)
     expect(firstPages().at(-1)).toMatchObject({ classify_id: 0 })
-    expect(text('.follows__slot:nth-child(2)')).toBe('分类')
+    expect(textOf('.follows__slot:nth-child(2)')).toBe('分类')
 
     await router.push('/homeIndex')
     await router.push('/myAttention')
@@ -83,19 +83,19 @@ describe('the follow lists', () => {
 
   it('closes the category menu by its backdrop', async () => {
     serve()
-    await openScreen('/myAttention')
-    await click('.follows__slot', 1)
-    await click('[data-testid="filter-dim"]')
+    await openScreen('/myAttention', { token: 'T' })
+    await tap('.follows__slot', 1)
+    await tap('[data-testid="filter-dim"]')
     expect(document.querySelector('.follows__slot[aria-expanded="true"]')).toBeNull()
   })
 
   it('swaps to the artists, which use their own categories and list', async () => {
     serve()
-    await openScreen('/myAttention')
-    await click('.follows__swap')
+    await openScreen('/myAttention', { token: 'T' })
+    await tap('.follows__swap')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/myArtistAttention')
-    expect(text('.hg-header__title')).toBe('艺术家关注')
+    expect(textOf('.hg-header__title')).toBe('艺术家关注')
     expect(api.to('/api/getArtTag')).toHaveLength(1)
     expect(api.to('/api/v1/user/followUser')).toHaveLength(1)
   })

@@ -13,11 +13,17 @@ export interface FollowCard {
   time: number | string
 }
 
+/** A work opens its exhibition (1) or auction (2) detail; kind 3 is an artist's, so a private work (4) opens nothing. */
+const workKind = (currentlyStatus: unknown) => {
+  const kind = Number(currentlyStatus ?? 0) - 1
+  return kind === 1 || kind === 2 ? kind : 0
+}
+
 export const workCard = (record: FollowedWork, index: number): FollowCard => ({
   key: `${record.art?.id ?? ''}-${index}`,
   picture: record.art?.image?.[0] ?? '',
   ids: record.art?.id ?? '',
-  type: Math.max(0, Number(record.art?.currently_status ?? 0) - 1),
+  type: workKind(record.art?.currently_status),
   title: record.art?.name ?? '',
   name: record.art?.nickname ?? '',
   tags: record.art?.classify_name ?? [],

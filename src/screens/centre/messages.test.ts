@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { messageTarget } from './messages'
-import { click, closeScreen, flushPromises, openScreen, router, texts } from './centre.testkit'
+import { tap, closeScreen, flushPromises, openScreen, router, texts } from '../../../test/screens'
 import type { MessageRecord } from './types'
 
 const message = (id: number, type: number, read_status = 0): MessageRecord => ({ id, type, read_status, title: `通知${id}`, content: '内容', created_at: '2026-01-01' })
@@ -37,12 +37,12 @@ describe('the message centre', () => {
         return ok(null)
       },
     })
-    await openScreen('/messageCenter')
+    await openScreen('/messageCenter', { token: 'T' })
     expect(api.to('/api/v1/user/readMessage')).toHaveLength(1)
     expect(document.querySelectorAll('.message--read')).toHaveLength(0)
     expect(texts('.message__title')).toEqual(['通知1', '通知2(系统通知)', '通知3'])
 
-    await click('.message', 1)
+    await tap('.message', 1)
     expect(router.currentRoute.value.path).toBe('/messageCenter')
 
     await router.push('/homeIndex')
@@ -51,7 +51,7 @@ describe('the message centre', () => {
     expect(document.querySelectorAll('.message--read')).toHaveLength(3)
     expect(api.to('/api/v1/user/readMessage')).toHaveLength(2)
 
-    await click('.message', 0)
+    await tap('.message', 0)
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/myJiaoyi?type=2'))
   })
 })

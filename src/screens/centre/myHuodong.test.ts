@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
-import { click, closeScreen, openScreen, router, texts } from './centre.testkit'
+import { tap, closeScreen, openScreen, router, texts } from '../../../test/screens'
 
 let api: ReturnType<typeof fakeApi>
 afterEach(async () => {
@@ -13,12 +13,12 @@ const activity = (id: number, status: number) => ({ id, img: '', title: `展览$
 describe('my activities', () => {
   it('loads by tab, flags each card by its state and opens the activity', async () => {
     api = fakeApi({ '/api/v1/user/userActivity': (body) => ok(Number(body.page) === 1 ? [activity(1, 1), activity(2, 3), activity(3, 9)] : []) })
-    await openScreen('/myHuodong')
+    await openScreen('/myHuodong', { token: 'T' })
     expect(texts('.small-huodong__flag')).toEqual(['未开始', '已结束'])
-    await click('.tabs__tab', 2)
-    await click('.tabs__tab', 2)
+    await tap('.tabs__tab', 2)
+    await tap('.tabs__tab', 2)
     expect(api.to('/api/v1/user/userActivity').filter((request) => request.body.page === 1).map((request) => request.body.type)).toEqual([0, 2])
-    await click('.small-huodong', 1)
+    await tap('.small-huodong', 1)
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/huodongDetail?id=2'))
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { useRootStore } from '@/core/store/root'
 import { useLoginStore } from '@/core/store/login'
-import { click, closeScreen, flushPromises, openScreen, router, text } from './centre.testkit'
+import { tap, closeScreen, flushPromises, openScreen, router, textOf } from '../../../test/screens'
 
 let api: ReturnType<typeof fakeApi>
 afterEach(async () => {
@@ -13,9 +13,9 @@ afterEach(async () => {
 describe('settings', () => {
   it('logs out without a request: empty token stored, empty store, on to the login screen', async () => {
     api = fakeApi({})
-    await openScreen('/settingIndex', { user: { id: 5 } })
+    await openScreen('/settingIndex', { token: 'T', user: { id: 5 } })
     const before = api.sent.length
-    await click('.settings__logout .van-button')
+    await tap('.settings__logout .van-button')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(localStorage.getItem('token') === '' || localStorage.getItem('token') === null).toBe(true)
     expect(useRootStore().token).toBe('')
@@ -27,14 +27,14 @@ describe('settings', () => {
     api = fakeApi({})
     await openScreen('/settingIndex', { token: '' })
     expect(document.querySelector('.settings__logout')).toBeNull()
-    expect(text('.settings__rows')).toBe('帮助中心关于我们')
+    expect(textOf('.settings__rows')).toBe('帮助中心关于我们')
   })
 })
 
 describe('documents', () => {
   it('shows the markup formatted; about us fetches on every showing, the guide once', async () => {
     api = fakeApi({ '/api/v1/aboutUs': ok({ values: '<h2>关于</h2><p>我们</p>' }), '/api/v1/operating': ok({ values: '<p>指南</p>' }) })
-    await openScreen('/aboutUs')
+    await openScreen('/aboutUs', { token: 'T' })
     expect(document.querySelector('.rich-text h2')?.textContent).toBe('关于')
     await router.push('/operDocument')
     await flushPromises()
@@ -43,6 +43,6 @@ describe('documents', () => {
     await flushPromises()
     expect(api.to('/api/v1/aboutUs')).toHaveLength(2)
     expect(api.to('/api/v1/operating')).toHaveLength(1)
-    expect(text('.rich-text')).toBe('指南')
+    expect(textOf('.rich-text')).toBe('指南')
   })
 })

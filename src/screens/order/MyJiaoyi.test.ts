@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused, status } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
-import { back, flushPromises, go, mountRoutes, order, router } from './orderScreens.testkit'
+import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
+import { order } from './orderScreens.testkit'
 import type { OrderRecord } from './types'
 
 let api: ReturnType<typeof fakeApi>
@@ -34,7 +35,7 @@ const dealPages = () => api.to('/api/v1/user/myDeal').map((r) => r.body)
 
 describe('my deals', () => {
   it('takes its tab from the query on every showing and replaces the route on a tap', async () => {
-    wrapper = await mountRoutes('/myJiaoyi?type=2')
+    wrapper = await openScreen('/myJiaoyi?type=2')
     expect(wrapper.find('.deals__tab--active').text()).toBe('已收定金')
     expect(dealPages()).toEqual([{ page: 1, type: 2 }])
     await button('已完结').trigger('click')
@@ -52,7 +53,7 @@ describe('my deals', () => {
 
   it('shows "暂无信息~~~" when the first page fails', async () => {
     api.on('/api/v1/user/myDeal', status(500))
-    wrapper = await mountRoutes('/myJiaoyi?type=0')
+    wrapper = await openScreen('/myJiaoyi?type=0')
     expect(wrapper.text()).toContain('暂无信息~~~')
   })
 
@@ -60,7 +61,7 @@ describe('my deals', () => {
     const full = order({ id: 41, pay_status: 1, type: 2, price: 1000, service_money: 100 })
     const deposit = order({ id: 42, pay_status: 1, type: 1, price: 1000, service_money: 100 })
     deals = [shippable(), full, deposit]
-    wrapper = await mountRoutes('/myJiaoyi?type=0')
+    wrapper = await openScreen('/myJiaoyi?type=0')
     const [first, completed, withDeposit] = wrapper.findAll('.deal-card')
     expect(first!.text()).toContain('预购')
     expect(first!.text()).toContain('发货剩余时间：01:02:05')
@@ -80,13 +81,13 @@ describe('my deals', () => {
     const deal = order({ pay_status: 1 })
     deal.getart!.currently_status = place
     deals = [deal]
-    wrapper = await mountRoutes('/myJiaoyi?type=0')
+    wrapper = await openScreen('/myJiaoyi?type=0')
     await wrapper.find('.deal-card__place').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 5000 })
   })
 
   it('ships with the typed number, even an empty one, and keeps it for the next use', async () => {
-    wrapper = await mountRoutes('/myJiaoyi?type=0')
+    wrapper = await openScreen('/myJiaoyi?type=0')
     await button('确认发货').trigger('click')
     await flushPromises()
     expect(document.body.querySelector('.van-dialog__header')?.textContent).toBe('确认发货')
@@ -110,7 +111,7 @@ describe('my deals', () => {
   })
 
   it('reports a work that cannot be shipped after "确认无法发货?"', async () => {
-    wrapper = await mountRoutes('/myJiaoyi?type=0')
+    wrapper = await openScreen('/myJiaoyi?type=0')
     await button('无法发货').trigger('click')
     await flushPromises()
     expect(dialogText()).toBe('确认无法发货?')

@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { answerDialog, toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
-import { flushPromises, go, mountRoutes, order, router } from './orderScreens.testkit'
+import { flushPromises, go, openScreen, router } from '../../../test/screens'
+import { order } from './orderScreens.testkit'
 import type { OrderRecord } from './types'
 
 let api: ReturnType<typeof fakeApi>
@@ -22,7 +23,7 @@ afterEach(() => {
 })
 
 const open = async () => {
-  wrapper = await mountRoutes('/orderIndex/orderDai')
+  wrapper = await openScreen('/orderIndex/orderDai')
 }
 const card = (sn: string) => wrapper.find(`[data-sn="${sn}"]`)
 const bar = () => wrapper.find('.order-dai__bar')

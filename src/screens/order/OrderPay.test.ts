@@ -5,7 +5,7 @@ import { toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
 import { shell } from '@/platform'
 import { useRootStore } from '@/core/store/root'
-import { back, flushPromises, go, mountRoutes, router } from './orderScreens.testkit'
+import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
 
 const screens = {
   myOrderPay: {
@@ -46,7 +46,7 @@ beforeEach(async () => {
   api = fakeApi(Object.fromEntries(Object.values(screens).map((screen) => [screen.endpoint, ok({ pay: 'pay-text' })])))
   refreshes = 0
   stopCounting = bus.on('orderRefresh', () => refreshes++)
-  wrapper = await mountRoutes('/orderIndex/orderWei')
+  wrapper = await openScreen('/orderIndex/orderWei')
 })
 
 afterEach(() => {

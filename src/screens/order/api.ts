@@ -1,7 +1,6 @@
 import { post, type Envelope } from '@/net/http'
-import type { AgreementDocument } from '@/components/AgreementPopup.vue'
 import type { PayAnswer, PayMode } from '@/components/PayWays.vue'
-import type { DefaultAddress, OrderRecord } from './types'
+import type { OrderRecord } from './types'
 
 type Done = Promise<Envelope<unknown>>
 
@@ -14,13 +13,6 @@ export const cancelOrder = (fields: { id: number }): Done => post('/api/v1/user/
 export const confirmReceipt = (fields: { id: number }): Done => post('/api/v1/user/confirmReceipt', fields)
 
 export const refuseService = (fields: { id: number; invest_id: number }): Done => post('/api/v1/user/refuseService', fields)
-
-export const setSalePrice = (fields: { invest_id: number; price: string }): Done => post('/api/v1/user/setSalePrice', fields)
-
-/** The entrust agreement. */
-export const wtpmxy = () => post<AgreementDocument | null>('/api/v1/wtpmxy')
-
-export const defaultAddress = () => post<DefaultAddress | null>('/api/v1/order/defaultAddress')
 
 export const payment = (fields: { sn: string[]; type: 4; mode: PayMode }) => post<PayAnswer | null>('/api/payment', fields)
 
@@ -36,4 +28,4 @@ export const myDeal = (fields: { page: number; type: number }) => post<OrderReco
 
 export const noDelivery = (fields: { id: number }): Done => post('/api/v1/user/noDelivery', fields)
 
-export const express = (fields: { art_id: number; express_number: string }): Done => post('/api/v1/user/express', fields)
+export const express = (fields: { art_id: number | string; express_number: string }): Done => post('/api/v1/user/express', fields)

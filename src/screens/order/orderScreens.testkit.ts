@@ -1,47 +1,5 @@
-// Test helpers of the order screens: the route table shown as the root view shows it (screen cache,
-// bypass list), and order records built from a few fields.
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded, type RouteLocationRaw } from 'vue-router'
-import { bypassesCache, cacheKey } from '@/core/cache'
-import { mountScreen, router, flushPromises } from '../../../test/mountScreen'
+// Order records for tests, built from a few fields.
 import type { OrderRecord } from './types'
-
-const Screens = defineComponent({
-  setup() {
-    return () =>
-      h(RouterView, null, {
-        default: ({ Component, route }: { Component: VNode | undefined; route: RouteLocationNormalizedLoaded }) => {
-          if (!Component) return null
-          const screen = h(Component, { key: cacheKey(route) })
-          return bypassesCache(route) ? screen : h(KeepAlive, null, [screen])
-        },
-      })
-  },
-})
-
-export async function mountRoutes(path: string) {
-  const wrapper = await mountScreen(Screens, { path })
-  await flushPromises()
-  return wrapper
-}
-
-export async function go(to: RouteLocationRaw, replace = false) {
-  await (replace ? router.replace(to) : router.push(to))
-  await flushPromises()
-}
-
-/** Goes back and waits until the previous screen is shown. */
-export async function back() {
-  const arrived = new Promise<void>((resolve) => {
-    const stop = router.afterEach(() => {
-      stop()
-      resolve()
-    })
-  })
-  router.back()
-  await arrived
-  await flushPromises()
-}
 
 let next = 1
 
@@ -69,4 +27,3 @@ export function order(fields: Partial<OrderRecord> = {}): OrderRecord {
   }
 }
 
-export { router, flushPromises }

@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
-import { back, flushPromises, go, mountRoutes, order, router } from './orderScreens.testkit'
+import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
+import { order } from './orderScreens.testkit'
 
 const charge = { id: 31, invest_id: 8, service_money: 120 }
 const unsoldWithFee = order({ id: 8, pay_status: 1, status: 5, flow_patting: 1, servicecharge: charge })
@@ -33,7 +34,7 @@ const firstPages = () => api.to('/api/v1/user/userOrder').filter((r) => r.body.p
 
 describe('entrusting a paid order', () => {
   it('needs the agreement switch, then posts the price text and reloads', async () => {
-    wrapper = await mountRoutes('/orderIndex/orderWei')
+    wrapper = await openScreen('/orderIndex/orderWei')
     expect(api.to('/api/v1/user/userOrder')[0]!.body).toEqual({ page: 1, type: 2 })
     await button('委托到拍卖商城').trigger('click')
     await flushPromises()
@@ -55,7 +56,7 @@ describe('entrusting a paid order', () => {
 
   it('closes the dialog on a refusal without reloading, and empties the price when shown again', async () => {
     api.on('/api/v1/user/setSalePrice', refused('起拍价格式不正确'))
-    wrapper = await mountRoutes('/orderIndex/orderWei')
+    wrapper = await openScreen('/orderIndex/orderWei')
     await button('委托到拍卖商城').trigger('click')
     await wrapper.find('.entrust input').setValue('abc')
     await wrapper.find('.entrust .van-switch').trigger('click')
@@ -73,7 +74,7 @@ describe('entrusting a paid order', () => {
 
 describe('refusing a service fee', () => {
   it('asks with the default address and refuses at once on "确认取消"', async () => {
-    wrapper = await mountRoutes('/orderIndex/orderYi')
+    wrapper = await openScreen('/orderIndex/orderYi')
     expect(api.to('/api/v1/user/userOrder')[0]!.body).toEqual({ page: 1, type: 3, type_status: 0 })
     await button('取消支付').trigger('click')
     await flushPromises()
@@ -85,7 +86,7 @@ describe('refusing a service fee', () => {
   })
 
   it('refuses once after "修改地址" when the address list confirms', async () => {
-    wrapper = await mountRoutes('/orderIndex/orderYi')
+    wrapper = await openScreen('/orderIndex/orderYi')
     await button('取消支付').trigger('click')
     await flushPromises()
     await answerDialog('cancel')
@@ -100,7 +101,7 @@ describe('refusing a service fee', () => {
   })
 
   it('still refuses when the address editor discarded the screen cache meanwhile', async () => {
-    wrapper = await mountRoutes('/orderIndex/orderYi')
+    wrapper = await openScreen('/orderIndex/orderYi')
     await button('取消支付').trigger('click')
     await flushPromises()
     await answerDialog('cancel')
@@ -114,7 +115,7 @@ describe('refusing a service fee', () => {
   })
 
   it('opens the fee payment with the record id and amount, and fetches the address again when shown again', async () => {
-    wrapper = await mountRoutes('/orderIndex/orderYi')
+    wrapper = await openScreen('/orderIndex/orderYi')
     expect(api.to('/api/v1/order/defaultAddress')).toHaveLength(1)
     await button('支付服务费').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/fuwuPay?id=31&service_money=120'), { timeout: 5000 })
@@ -127,7 +128,7 @@ describe('refusing a service fee', () => {
 describe('collected orders', () => {
   it('confirms receipt without asking and reloads on success only', async () => {
     api.on('/api/v1/user/confirmReceipt', refused('作品尚未发货'))
-    wrapper = await mountRoutes('/orderIndex/orderCollect')
+    wrapper = await openScreen('/orderIndex/orderCollect')
     expect(api.to('/api/v1/user/userOrder')[0]!.body).toEqual({ page: 1, type: 4 })
     await button('确认收货').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { useShown } from './useShown'
+import { useShown } from '@/composables/useShown'
 
 export interface OrderCountdownOptions {
   /** The record's seconds left; without a value there is no countdown. */

@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
-import { back, flushPromises, go, mountRoutes, order, router } from './orderScreens.testkit'
+import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
+import { order } from './orderScreens.testkit'
 import { logisticsLocation } from './logisticsRoute'
 
 let api: ReturnType<typeof fakeApi>
@@ -15,7 +16,7 @@ beforeEach(async () => {
     '/api/v1/user/userOrder': ok([]),
     '/api/v1/user/addVoucherService': ok(null, '凭证已提交'),
   })
-  wrapper = await mountRoutes('/orderIndex/orderWei')
+  wrapper = await openScreen('/orderIndex/orderWei')
 })
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeApi, ok, refused, status } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
-import { closeScreen, currentPath, openScreen, tapText, type } from './testing/openScreen'
+import { closeScreen, currentPath, openScreen, tapText, type } from '../../../test/screens'
 
 let api: ReturnType<typeof fakeApi>
 let refreshes = 0
@@ -16,7 +16,7 @@ afterEach(async () => {
 
 async function openVoucher(routes = {}) {
   api = fakeApi({ '/api/v1/upload': ok('http://pictures/v1.png'), '/api/v1/order/addVoucher': ok(null, '凭证已提交'), ...routes })
-  await openScreen('/outLinePay?orderId=SN7')
+  await openScreen('/outLinePay?orderId=SN7', { token: 'T' })
 }
 
 async function choosePicture(name = 'v.png') {

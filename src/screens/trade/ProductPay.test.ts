@@ -3,13 +3,10 @@ import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
 import { useRootStore } from '@/core/store/root'
-import { closeScreen, currentPath, currentQuery, openScreen, tap, tapText, textOf } from './testing/openScreen'
+import { closeScreen, currentPath, currentQuery, openScreen, tap, tapText, textOf } from '../../../test/screens'
 import type { Address, PayDetail } from './types'
 
-vi.mock('@/platform', async () => {
-  const { createSimulatedShell } = await import('@/platform/shell.simulated')
-  return { shell: createSimulatedShell({ launch: { launcher: '', args: '' }, settlePayment: async () => {} }) }
-})
+vi.mock('@/platform', async () => ({ shell: (await import('../../../test/shell')).simulatedShell() }))
 
 const payDetail: PayDetail = { id: 31, image: ['/1.png'], name: '江南烟雨', classify_name: '书法', all_price: 1000, invest_price: 100, invest_server: 5.5 }
 const home: Address = { id: 4, name: '王一', tel: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 1 号' }
@@ -32,7 +29,7 @@ async function openPay(type: number, { detail = payDetail, address = home as Add
     '/api/v1/order/collection': () => ok(`SN${++orders}`, '下单成功'),
     ...routes,
   })
-  await openScreen(`/productPay?type=${type}&id=9`, {
+  await openScreen(`/productPay?type=${type}&id=9`, { token: 'T',
     prepare: () => (useRootStore().payChannels = { wxpay: { id: 'wxpay' }, alipay: { id: 'alipay' } }),
   })
 }
@@ -150,7 +147,7 @@ describe('the success page', () => {
     [3, null, '平台即将发货，请确保收货地址正确'],
   ])('for way %i offers the starting price or tells about shipping', async (type, button, note) => {
     api = fakeApi({ '/api/v1/index/putPayDetail': ok(payDetail), '/api/v1/wtpmxy': ok({}) })
-    await openScreen(`/productPaySuc?type=${type}&id=9`)
+    await openScreen(`/productPaySuc?type=${type}&id=9`, { token: 'T' })
     expect(textOf('.result__button--primary')).toBe(button)
     expect(textOf('.result__note')).toBe(note)
     if (!button) return

@@ -2,13 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { router } from '@/core/router'
-import { closeScreen, currentPath, currentQuery, openScreen, tap, tapText, textOf } from './testing/openScreen'
+import { closeScreen, currentPath, currentQuery, openScreen, tap, tapText, textOf } from '../../../test/screens'
 import type { WorkDetail } from './types'
 
-vi.mock('@/platform', async () => {
-  const { createSimulatedShell } = await import('@/platform/shell.simulated')
-  return { shell: createSimulatedShell({ launch: { launcher: '', args: '' }, settlePayment: async () => {} }) }
-})
+vi.mock('@/platform', async () => ({ shell: (await import('../../../test/shell')).simulatedShell() }))
 
 const full: WorkDetail = {
   name: '江南烟雨',
@@ -38,7 +35,7 @@ const sectionTitles = () => [...document.querySelectorAll('.detail-section')].ma
 describe('the work detail', () => {
   it('shows every section of a full record in order', async () => {
     api = fakeApi({ '/api/goodZhanOne': ok(full) })
-    await openScreen('/productionDetail?id=9')
+    await openScreen('/productionDetail?id=9', { token: 'T' })
     expect(textOf('.summary__price')).toBe('￥23200')
     expect(sectionTitles()).toEqual(['购买须知', '艺术家详情', '作品详情', '鉴定证书'])
     expect(document.body.textContent).toContain('书协会员、青年')
@@ -61,7 +58,7 @@ describe('the work detail', () => {
 
   it('shows the message of a refused detail answer', async () => {
     api = fakeApi({ '/api/goodZhanOne': { code: 400, msg: '作品不存在或已下架', result: {} } })
-    await openScreen('/productionDetail?id=9')
+    await openScreen('/productionDetail?id=9', { token: 'T' })
     expect(toastText()).toBe('作品不存在或已下架')
   })
 
@@ -71,7 +68,7 @@ describe('the work detail', () => {
       '/api/goodZhanOne': () => ok({ ...full, follow }),
       '/api/v1/user/addFollow': () => ((follow = 1), ok(null, '收藏成功')),
     })
-    await openScreen('/productionDetail?id=9')
+    await openScreen('/productionDetail?id=9', { token: 'T' })
     await tap('.collect-star')
     expect(toastText()).toBe('收藏成功')
     expect(api.to('/api/v1/user/addFollow')[0]!.body).toEqual({ art_id: '9' })
@@ -81,7 +78,7 @@ describe('the work detail', () => {
 
   it('opens the share sheet with this page, the title and the first picture', async () => {
     api = fakeApi({ '/api/goodZhanOne': ok(full) })
-    await openScreen('/productionDetail?id=9')
+    await openScreen('/productionDetail?id=9', { token: 'T' })
     await tap('[aria-label="分享"]')
     await vi.waitFor(() => expect(currentPath()).toBe('/productionDetail/share'))
     expect(currentQuery()).toEqual({ paths: '/productionDetail?id=9', content: '江南烟雨', img: '/1.png' })
@@ -91,7 +88,7 @@ describe('the work detail', () => {
 describe('the ways of buying', () => {
   it('offers both buttons from an unpaid order; the sheet replaces itself with the purchase and remembers the way', async () => {
     api = fakeApi({ '/api/goodZhanOne': ok(full), '/api/v1/tzlxjs': ok({ values: '<p>介绍</p>' }), '/api/v1/index/putPayDetail': ok({}), '/api/v1/order/defaultAddress': ok(null) })
-    await openScreen('/productionDetail?id=9&types=2')
+    await openScreen('/productionDetail?id=9&types=2', { token: 'T' })
     expect(buyButtons()).toHaveLength(2)
 
     await tapText('购买方式')

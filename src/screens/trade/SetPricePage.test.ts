@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { router } from '@/core/router'
-import { closeScreen, currentPath, openScreen, tap, tapText, textOf, type } from './testing/openScreen'
+import { closeScreen, currentPath, openScreen, tap, tapText, textOf, type } from '../../../test/screens'
 
 let api: ReturnType<typeof fakeApi>
 afterEach(async () => {
@@ -16,7 +16,7 @@ async function openPrice() {
     '/api/v1/wtpmxy': ok({ remark: '委托拍卖协议', values: '<p>条款</p>' }),
     '/api/v1/user/setSalePrice': ok(null, '设置成功'),
   })
-  await openScreen('/setPricePage?id=9&type=1')
+  await openScreen('/setPricePage?id=9&type=1', { token: 'T' })
 }
 
 const switchOn = () => document.querySelector('.van-switch')?.classList.contains('van-switch--on')

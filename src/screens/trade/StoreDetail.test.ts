@@ -5,8 +5,8 @@ import { answerDialog, dialogText, toastText } from '../../../test/ui'
 import { router } from '@/core/router'
 import { useLoginStore } from '@/core/store/login'
 import { listenerCount, stopRealtime } from '@/net/realtime'
-import { closeScreen, destroyScreens, openScreen, tap } from './testing/openScreen'
-import { createFakeSocket, type FakeSocket } from './testing/fakeSocket'
+import { closeScreen, destroyScreens, openScreen, tap } from '../../../test/screens'
+import { FakeSocket } from '../../../test/fakeSocket'
 import type { Sale, WorkDetail } from './types'
 
 const socket = vi.hoisted(() => ({ current: undefined as unknown }))
@@ -43,7 +43,7 @@ const topLine = () => document.querySelector('.bids__line--top')?.textContent?.r
 const countdown = () => document.querySelector('.summary__left')?.textContent?.replace(/\s+/g, '')
 
 beforeEach(() => {
-  fake = createFakeSocket()
+  fake = new FakeSocket(true)
   socket.current = fake
 })
 afterEach(async () => {
@@ -75,7 +75,7 @@ describe('the bid field', () => {
     expect(field().value).toBe('110')
 
     await click('[aria-label="加价"]')
-    fake.serverSends('NewAuction', JSON.stringify(bid(200, '139****0002')))
+    fake.deliver('NewAuction', JSON.stringify(bid(200, '139****0002')))
     await flushPromises()
     expect(field().value).toBe('210')
     expect(topLine()).toContain('139****0002')
@@ -144,7 +144,7 @@ describe('placing a bid', () => {
   it('sends the amount the user confirmed even when a live bid moved the field meanwhile', async () => {
     await open(work())
     await click('.bid-bar__bid')
-    fake.serverSends('NewAuction', JSON.stringify(bid(130)))
+    fake.deliver('NewAuction', JSON.stringify(bid(130)))
     await flushPromises()
     await click('.affirm__button--primary')
     expect(JSON.parse(String(fake.to('Auction')[0]!.payload))).toEqual({ Price: 110, Goods: '7' })
@@ -221,12 +221,12 @@ describe('the live channel', () => {
     expect(listenerCount('NewAuction')).toBe(1)
     expect(fake.to('JoinAuction').map((m) => m.payload)).toEqual(['{"Goods":"7"}', '{"Goods":"7"}'])
 
-    fake.serverSends('connect')
+    fake.deliver('connect')
     expect(fake.to('JoinAuction')).toHaveLength(3)
 
     destroyScreens()
     expect(listenerCount('NewAuction')).toBe(0)
-    expect(fake.listeners('connect')).toBe(0)
+    expect(fake.listeners('connect')).toHaveLength(0)
   })
 })
 

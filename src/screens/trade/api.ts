@@ -5,10 +5,6 @@ type Id = number | string
 
 export const goodZhanOne = (fields: { id: Id }) => post<WorkDetail>('/api/goodZhanOne', fields)
 
-export const addFollow = (fields: { art_id: Id }) => post<unknown>('/api/v1/user/addFollow', fields)
-
-export const cancelFollow = (fields: { art_id: Id }) => post<unknown>('/api/v1/user/cancelFollow', fields)
-
 /** The investment introduction of the ways-of-buying sheet. */
 export const tzlxjs = () => post<Document>('/api/v1/tzlxjs')
 

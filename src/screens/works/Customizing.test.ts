@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, status } from '../../../test/fakeApi'
-import { flushPromises, go, mountRoutes } from './routedScreens.testkit'
+import { flushPromises, go, openScreen } from '../../../test/screens'
 
 const requests = (type: number, from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: type * 100 + from + i, name: `客户${from + i}`, mobile: '13800000000', content: `需求${type}-${from + i}` }))
@@ -21,7 +21,7 @@ describe('my custom orders', () => {
   it('loads the tab of the query, reloads page 1 on switching, and ends after a full page with an empty one', async () => {
     const pages: Record<string, unknown[]> = { '1-1': requests(1, 1, 10), '1-2': [], '0-1': requests(0, 1, 2) }
     api = fakeApi({ '/api/v1/user/userCustomized': (body) => ok(pages[`${body.type}-${body.page}`] ?? []) })
-    wrapper = await mountRoutes('/customizing?type=1')
+    wrapper = await openScreen('/customizing?type=1')
     expect(wrapper.findAll('.customizing__card')).toHaveLength(10)
     expect(wrapper.text()).not.toContain('没有更多了')
     window.dispatchEvent(new Event('scroll'))
@@ -49,7 +49,7 @@ describe('my custom orders', () => {
 
   it('reloads only when shown again with another tab', async () => {
     api = fakeApi({ '/api/v1/user/userCustomized': ok([]) })
-    wrapper = await mountRoutes('/customizing?type=0')
+    wrapper = await openScreen('/customizing?type=0')
     await go('/pingguPaySuc')
     await go('/customizing?type=0')
     expect(sent()).toEqual([{ page: 1, type: 0 }])
@@ -63,7 +63,7 @@ describe('my custom orders', () => {
 
   it('shows the empty text after a failed first page, and a request in its pop-up', async () => {
     api = fakeApi({ '/api/v1/user/userCustomized': status(500) })
-    wrapper = await mountRoutes('/customizing?type=0')
+    wrapper = await openScreen('/customizing?type=0')
     expect(wrapper.text()).toContain('暂无信息~~~')
     api.on('/api/v1/user/userCustomized', ok(requests(0, 1, 1)))
     await tab('已处理').trigger('click')

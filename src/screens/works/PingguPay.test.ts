@@ -4,7 +4,7 @@ import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { shell } from '@/platform'
 import { useRootStore } from '@/core/store/root'
-import { back, flushPromises, go, mountRoutes, router } from './routedScreens.testkit'
+import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
 
 const query = (is_yi: number) => ({ id: 5, is_yi, price: 300, assess_id: 77, review_scale_sm: 0.1, review_scale_min: 500 })
 
@@ -13,7 +13,7 @@ let wrapper: VueWrapper
 
 beforeEach(async () => {
   api = fakeApi({ '/api/payArtAssessment': ok({ pay: 'order-text' }) })
-  wrapper = await mountRoutes('/pingguPaySuc')
+  wrapper = await openScreen('/pingguPaySuc')
 })
 
 const inShell = shell.inShell

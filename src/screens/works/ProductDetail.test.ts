@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
-import { back, flushPromises, go, mountRoutes, router } from './routedScreens.testkit'
+import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
 import type { OwnWorkDetail } from './types'
 
 const appraised = (fields: Partial<OwnWorkDetail> = {}): OwnWorkDetail => ({
@@ -35,7 +35,7 @@ let record: OwnWorkDetail
 beforeEach(async () => {
   record = appraised()
   api = fakeApi({ '/api/v1/user/myArtDetails': () => ok(record), '/api/getClassify': [{ id: 8, name: '国画' }] })
-  wrapper = await mountRoutes('/pingguPaySuc')
+  wrapper = await openScreen('/pingguPaySuc')
 })
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { useLoginStore } from '@/core/store/login'
-import { flushPromises, go, mountRoutes, router } from './routedScreens.testkit'
+import { flushPromises, go, openScreen, router } from '../../../test/screens'
 
 const works = [
   { id: 1, name: '秋山图', image: ['/img/1.jpg'], show_status: 1, status: 0, currently_status: 1 },
@@ -29,7 +29,7 @@ describe('my works', () => {
     [undefined, '我的作品'],
   ])('a user of type %s sees the header %s', async (type, title) => {
     api = fakeApi({ '/api/v1/user/myArt': ok([]) })
-    wrapper = await mountRoutes('/pingguPaySuc')
+    wrapper = await openScreen('/pingguPaySuc')
     useLoginStore().userInfo = { type }
     await go('/productList/productAll')
     expect(wrapper.find('.hg-header__title').text()).toBe(title)
@@ -37,7 +37,7 @@ describe('my works', () => {
 
   it('draws each tab with its own state texts and keeps a tab as it was when coming back to it', async () => {
     api = fakeApi({ '/api/v1/user/myArt': (body) => ok(Number(body.page) === 1 ? works : []) })
-    wrapper = await mountRoutes('/productList/productAll')
+    wrapper = await openScreen('/productList/productAll')
     expect(sent()[0]).toEqual({ page: 1, type: 0 })
     expect(cards()).toEqual([
       ['秋山图', '待审核'],
@@ -71,7 +71,7 @@ describe('my works', () => {
 
   it('opens the detail of a tapped card', async () => {
     api = fakeApi({ '/api/v1/user/myArt': (body) => ok(Number(body.page) === 1 ? works : []), '/api/v1/user/myArtDetails': ok(works[0]) })
-    wrapper = await mountRoutes('/productList/productAll')
+    wrapper = await openScreen('/productList/productAll')
     await wrapper.find('.product-card').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/productDetail?id=1'))
   })

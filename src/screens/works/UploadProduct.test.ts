@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
-import { back, flushPromises, go, mountRoutes, router } from './routedScreens.testkit'
+import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
 
 const CATEGORIES = [
   { id: 7, name: '油画' },
@@ -19,7 +19,7 @@ beforeEach(async () => {
     '/api/v1/user/uploadArt': ok(null, '上传成功'),
     '/api/v1/upload': (body) => ok(`/uploads/${(body.file as File).name}`),
   })
-  wrapper = await mountRoutes('/pingguPaySuc')
+  wrapper = await openScreen('/pingguPaySuc')
 })
 
 afterEach(() => {

@@ -1,9 +1,6 @@
-import { post, postBare, upload } from '@/net/http'
+import { post, upload } from '@/net/http'
 import type { AgreementDocument } from '@/components/AgreementPopup.vue'
-import type { Category, CustomRequest, Id, OwnWork, OwnWorkDetail } from './types'
-
-/** Categories for a form `type`; without one, all of them. */
-export const getClassify = (fields: { type?: number } = {}) => postBare<Category[]>('/api/getClassify', fields)
+import type { CustomRequest, Id, OwnWork, OwnWorkDetail } from './types'
 
 /** The upload notice. */
 export const scxyxz = () => post<AgreementDocument>('/api/v1/scxyxz')
@@ -38,7 +35,6 @@ export const myArt = (fields: { page: number; type: number; type_child?: number 
 
 export const myArtDetails = (fields: { id: Id }) => post<OwnWorkDetail>('/api/v1/user/myArtDetails', fields)
 
-export const express = (fields: { art_id: Id; express_number: string }) => post<unknown>('/api/v1/user/express', fields)
 
 export const showPrice = (fields: { art_id: Id; price: string }) => post<unknown>('/api/v1/user/showPrice', fields)
 
