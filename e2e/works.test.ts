@@ -98,7 +98,9 @@ describe('an artist and their works', () => {
     const dialog = page.locator('.van-dialog:visible')
     expect(await toastAfter(page, () => dialog.locator('.van-dialog__confirm').tap())).toBe('请输入展示价格')
     await dialog.getByPlaceholder('请输入作品展示价').fill('26000')
-    expect(await toastAfter(page, () => dialog.locator('.van-dialog__confirm').tap())).toBe('展示价格已提交，请等待审核')
+    // the refusal's toast may still be up: wait for the answer's own text
+    await dialog.locator('.van-dialog__confirm').tap()
+    await page.locator('.van-toast', { hasText: '展示价格已提交，请等待审核' }).waitFor()
     await expect.poll(() => page.locator('.detail__bar').textContent()).toContain('金额审核中')
     expect(problems).toEqual([])
     await context.close()

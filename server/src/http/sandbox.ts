@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Market } from '../market'
 import { Fields } from './fields'
-import { Refusal } from './envelope'
+import { Refusal, refuse } from './envelope'
 import { captchaText, lastSmsCode } from '../domain/codes'
 import { settlePayText } from '../domain/payments'
 import { parseFaults, type Faults } from './faults'
@@ -13,6 +13,10 @@ export interface SandboxControls {
 
 /** The test helpers. They exist only here, under `/__sandbox/`. */
 export function sandboxRoutes(app: FastifyInstance, m: Market, controls: SandboxControls) {
+  let richText: string | undefined
+  app.addHook('preSerialization', async (req, _reply, payload) =>
+    richText !== undefined && req.url.startsWith('/api') ? withRichText(payload, richText) : payload)
+
   const guarded = (fn: (body: unknown) => unknown) => async (req: { body?: unknown; query?: unknown }) => {
     try {
       const answer = fn(req.body ?? req.query)
@@ -27,6 +31,7 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
   app.post('/__sandbox/reset', guarded(() => {
     m.reset()
     controls.setFaults({})
+    richText = undefined
     return { code: 200, msg: '已恢复初始数据' }
   }))
 
@@ -48,6 +53,34 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
     return { code: 200, msg: '故障设置已更新', faults }
   }))
 
+  // every rich-text field of every answer becomes this HTML, so hostile markup reaches each sink; null clears
+  app.post('/__sandbox/richText', guarded((body) => {
+    const html = new Fields(body).raw.html
+    if (html !== null && typeof html !== 'string') refuse('html 应为字符串或 null')
+    richText = html ?? undefined
+    return { code: 200, msg: richText === undefined ? '富文本已恢复' : '富文本已替换' }
+  }))
+
+  // the platform's back office, which the sandbox has none of: approve an artist, move a work through review and appraisal
+  app.post('/__sandbox/approveArtist', guarded((body) => {
+    const mobile = new Fields(body).mobile()
+    const user = m.state.users.find((u) => u.mobile === mobile) ?? refuse('用户不存在')
+    Object.assign(user, { type: 2, examine_status_one: 2 })
+    return { code: 200, msg: '艺术家认证已通过' }
+  }))
+
+  app.post('/__sandbox/appraise', guarded((body) => {
+    const f = new Fields(body)
+    const id = f.id('art_id', '作品')
+    const art = m.state.arts.find((a) => a.id === id) ?? refuse('作品不存在')
+    if (art.show_status !== 1) refuse('作品不在待审核状态')
+    const price = f.int('price', '评估价格', { min: 1, max: 100_000_000 })
+    const report = f.str('report', '评估报告', { optional: true, max: 2000 }) ?? ''
+    // review passed, the work received and appraised: the artist now owes the appraisal fee
+    Object.assign(art, { show_status: 3, status: 2, assess_price: price, assess_report: report })
+    return { code: 200, msg: '作品已审核并完成评估', review_scale: art.review_scale }
+  }))
+
   app.post('/__sandbox/clock', guarded((body) => {
     const seconds = new Fields(body).int('advance', 'advance', { min: 0, max: 10 * 365 * 86400 })
     m.clock.advance(seconds)
@@ -58,4 +91,14 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
     const answer = settlePayText(m, new Fields(body).raw.pay)
     return { code: answer.code, msg: answer.msg }
   }))
+}
+
+/** The fields the app renders as HTML: documents and agreements, activity text, purchase notes, appraisal reports. */
+const RICH_TEXT_FIELDS = new Set(['values', 'content', 'gmxz', 'assess_remark', 'remark'])
+
+function withRichText(value: unknown, html: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => withRichText(item, html))
+  if (!value || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([key, field]) =>
+    [key, RICH_TEXT_FIELDS.has(key) && typeof field === 'string' ? html : withRichText(field, html)]))
 }
