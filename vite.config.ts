@@ -10,7 +10,51 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // browsers without module preloading still load everything; the polyfill would only weigh on the rest
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        plugins: [
+          {
+            // The UI kit's icon font comes inlined in its style sheet (about 26 kB gzip) and would block the
+            // first paint; as a file of its own it loads beside the page, and only where an icon is drawn.
+            name: 'icon-font-file',
+            generateBundle(_options, bundle) {
+              const inlined = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g
+              for (const asset of Object.values(bundle)) {
+                if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+                const css = String(asset.source)
+                if (!inlined.test(css)) continue
+                asset.source = css.replace(inlined, (_match, base64: string) => {
+                  const reference = this.emitFile({ type: 'asset', name: 'icons.woff2', source: Buffer.from(base64, 'base64') })
+                  return `url(./${this.getFileName(reference).split('/').pop()})`
+                })
+              }
+            },
+          },
+          {
+            // The entry's style sheet is small once the font is out: in the page it costs no round trip
+            // before the first paint. It has to run after the font is moved out of it.
+            name: 'inline-entry-css',
+            generateBundle(_options, bundle) {
+              const page = bundle['index.html']
+              if (page?.type !== 'asset') return
+              page.source = String(page.source).replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (link, file: string) => {
+                const sheet = bundle[file]
+                if (sheet?.type !== 'asset') return link
+                delete bundle[file]
+                // addresses inside the sheet were relative to its folder
+                return `<style>${String(sheet.source).replace(/url\(\.\//g, 'url(/assets/')}</style>`
+              })
+            },
+          },
+        ],
+      },
+    },
+  },
   // `SANDBOX_URL=http://localhost:8080 npm run dev` serves the app with hot reload against a running sandbox
   server: process.env.SANDBOX_URL
     ? { proxy: Object.fromEntries(['/api', '/uploads', '/img', '/__sandbox'].map((prefix) => [prefix, process.env.SANDBOX_URL!])) }

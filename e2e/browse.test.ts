@@ -87,7 +87,7 @@ describe('browsing', () => {
           await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
           return end.isVisible()
         },
-        { timeout: 15_000, intervals: [300] },
+        { timeout: 15_000, interval: 300 },
       )
       .toBe(true)
     const ids = await page.locator('.home-card').count()

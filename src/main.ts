@@ -52,6 +52,3 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // 9. the root view
 app.mount('#app')
-
-// the page's own drawing of the home screen stands in only until the first screen has been painted
-void router.isReady().then(() => requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot-shell')?.remove())))

@@ -94,6 +94,13 @@ describe('real-time channel', () => {
     expect(listenerCount('NewAuction')).toBe(0)
   })
 
+  it('connects again after the server ended the connection', async () => {
+    const socket = await connected()
+    const first = peer
+    first.disconnect(true)
+    await vi.waitFor(() => expect(peer !== first && peer.connected && socket.connected).toBe(true), { timeout: 5000 })
+  })
+
   it('sends nothing while disconnected, so no message waits in the reconnect buffer', () => {
     stopRealtime()
     const socket = startRealtime('http://127.0.0.1:9')

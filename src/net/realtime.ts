@@ -32,7 +32,7 @@ type Handler = (...args: unknown[]) => void
 
 /**
  * Stands in for the socket while its client (about 14 kB gzip) loads apart from the first screen: listeners
- * and emits made meanwhile are handed over once it is there, so callers never see the difference.
+ * and emits made meanwhile are handed over once it is there, and every other member is the real socket's.
  */
 function deferredSocket(load: () => Promise<Socket>): Socket {
   let real: Socket | null = null
@@ -53,21 +53,21 @@ function deferredSocket(load: () => Promise<Socket>): Socket {
     },
     on(event: string, handler: Handler) {
       later((socket) => socket.on(event, handler))
-      return facade
+      return stand
     },
     // handed over in order, so an `on` followed by its `off` cancels out
     off(event?: string, handler?: Handler) {
       later((socket) => socket.off(event, handler))
-      return facade
+      return stand
     },
     emit(event: string, ...args: unknown[]) {
       later((socket) => socket.emit(event, ...args))
-      return facade
+      return stand
     },
     disconnect() {
       stopped = true
       real?.disconnect()
-      return facade
+      return stand
     },
     io: {
       on(event: string, handler: Handler) {
@@ -76,7 +76,14 @@ function deferredSocket(load: () => Promise<Socket>): Socket {
       },
     },
   }
-  return facade as unknown as Socket
+  const stand = new Proxy(facade, {
+    get(target, key) {
+      if (key in target || !real) return Reflect.get(target, key)
+      const value: unknown = Reflect.get(real, key)
+      return typeof value === 'function' ? value.bind(real) : value
+    },
+  })
+  return stand as unknown as Socket
 }
 
 type Client = typeof import('socket.io-client')
@@ -98,6 +105,10 @@ export function startRealtime(url = socketUrl): Socket {
   socket.on('NewAuction', (text: unknown) => {
     const bid = parse(text) as BidRecord
     for (const listener of screenListeners.get('NewAuction') ?? []) listener(bid)
+  })
+  // the client reconnects by itself after a loss, but not when the server ended the connection
+  socket.on('disconnect', (reason: unknown) => {
+    if (reason === 'io server disconnect') socket?.connect()
   })
   const connectionError = () => showToast('连接错误')
   socket.on('error', connectionError)

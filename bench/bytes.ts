@@ -1,0 +1,72 @@
+// Builds the app and weighs what the first route loads before its first paint.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build, type Manifest } from 'vite'
+
+export interface Weight {
+  file: string
+  gzip: number
+}
+
+export interface Bytes {
+  /** entry, its static imports and their CSS, then the lazy chunks of the first route */
+  firstRoute: Weight[]
+  firstRouteTotal: number
+  /** every chunk loaded after the first route, largest first; `screen` marks a screen's own chunk */
+  lazy: Array<{ chunk: string; gzip: number; screen: boolean }>
+}
+
+const FIRST_ROUTE_SCREENS = ['src/screens/browse/HomeIndex.vue']
+
+export async function buildApp(root: string, outDir: string, socketUrl: string): Promise<void> {
+  await build({
+    root,
+    logLevel: 'warn',
+    mode: 'production',
+    define: { 'import.meta.env.VITE_SOCKET_URL': JSON.stringify(socketUrl) },
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
+}
+
+const gzipOf = (outDir: string, file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
+
+/** The chunk's file, its CSS, and all it imports statically, transitively. */
+function staticClosure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || into.has(chunk.file)) return into
+  into.add(chunk.file)
+  for (const css of chunk.css ?? []) into.add(css)
+  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, into)
+  return into
+}
+
+/** What index.html itself asks for: its module script, its module preloads and its style sheets. */
+function htmlRequests(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const found = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
+  return [...new Set(found)]
+}
+
+export function weigh(outDir: string): Bytes {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry)
+  if (!entryKey) throw new Error('the build has no entry')
+  const critical = staticClosure(manifest, entryKey)
+  for (const file of htmlRequests(outDir)) critical.add(file)
+  for (const screen of FIRST_ROUTE_SCREENS) staticClosure(manifest, screen, critical)
+  // a style sheet the build moved into the page is weighed there
+  const present = [...critical].filter((file) => existsSync(join(outDir, file)))
+  const inlineCss = [...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join('')
+  const firstRoute = [
+    ...present.map((file) => ({ file, gzip: gzipOf(outDir, file) })),
+    ...(inlineCss ? [{ file: 'index.html <style>', gzip: gzipSync(inlineCss, { level: 9 }).length }] : []),
+  ].sort((a, b) => b.gzip - a.gzip)
+
+  // every chunk loaded later (a screen's own chunk, or one shared by lazy screens) has its own budget
+  const lazy = Object.entries(manifest)
+    .filter(([, chunk]) => !critical.has(chunk.file) && chunk.file.endsWith('.js'))
+    .map(([key, chunk]) => ({ chunk: key.replace(/^src\//, '').replace(/^_/, ''), gzip: gzipOf(outDir, chunk.file), screen: Boolean(chunk.isDynamicEntry && key.startsWith('src/screens/')) }))
+    .sort((a, b) => b.gzip - a.gzip)
+  return { firstRoute, firstRouteTotal: firstRoute.reduce((sum, w) => sum + w.gzip, 0), lazy }
+}

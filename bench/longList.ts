@@ -1,0 +1,51 @@
+// A mall list grown to many pages through the app's own infinite list.
+import type { Page, Route } from 'playwright-core'
+import { MALL_PAGES, sleep, within } from './limits'
+
+const PAGE_SIZE = 10
+const GROW_MS = 240_000
+
+/** Every page of the mall answers with a full page of distinct works, however small the seed is. */
+export async function syntheticPages(page: Page, served: { pages: number }) {
+  let template: Array<Record<string, unknown>> | undefined
+  await page.route('**/api/v1/index/goodsIndex', async (route: Route) => {
+    const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>
+    const number = Number(body.page_num ?? 1)
+    if (!template) {
+      const first = await route.fetch({ postData: JSON.stringify({ ...body, page_num: 1 }) })
+      template = ((await first.json()) as { result?: Array<Record<string, unknown>> }).result ?? []
+    }
+    const records = number > MALL_PAGES || !template.length ? [] : Array.from({ length: PAGE_SIZE }, (_, i) => {
+      const record = template![i % template!.length]!
+      return { ...record, id: number * 1000 + i, name: `${String(record.name ?? '作品')} ${number}-${i}` }
+    })
+    served.pages = Math.max(served.pages, number)
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', result: records }) })
+  })
+}
+
+
+/** Opens the list screen with synthetic pages; returns the count of pages served so far. */
+export async function openLongList(page: Page, url: string): Promise<{ pages: number }> {
+  const served = { pages: 0 }
+  await syntheticPages(page, served)
+  await page.goto(url)
+  await page.waitForSelector('.van-list', { timeout: 30_000 })
+  return served
+}
+
+/** Grows the list the way a user does: reach the end, let the next page arrive. */
+export async function growList(page: Page, served: { pages: number }): Promise<void> {
+  await within(GROW_MS, `growing the list to ${MALL_PAGES} pages`, (async () => {
+    for (let step = 0; step < MALL_PAGES * 4 && served.pages < MALL_PAGES; step++) {
+      const before = served.pages
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      for (let wait = 0; wait < 40 && served.pages === before; wait++) await sleep(50)
+    }
+    await sleep(1000)
+  })())
+}
+
+/** Cards are told by the page-and-position suffix the synthetic pages give every name. */
+export const cardCount = (page: Page) =>
+  page.evaluate(() => new Set(document.body.innerText.match(/ \d+-\d+/g) ?? []).size)

@@ -1,0 +1,29 @@
+// The built app served, gzip-compressed, by the sandbox on free loopback ports.
+import { createServer, type AddressInfo } from 'node:net'
+import { buildSandbox, type Sandbox } from '../server/src/app'
+
+export interface Served {
+  sandbox: Sandbox
+  baseUrl: string
+  close(): Promise<void>
+}
+
+/** Distinct free ports: all stay held until all are known. */
+export async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from({ length: count }, () => new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+      const probe = createServer()
+      probe.once('error', reject)
+      probe.listen(0, '127.0.0.1', () => resolve(probe))
+    })),
+  )
+  const ports = servers.map((s) => (s.address() as AddressInfo).port)
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))))
+  return ports
+}
+
+export async function serve(distDir: string, port: number, socketPort: number): Promise<Served> {
+  const sandbox = await buildSandbox({ distDir })
+  await sandbox.listen(port, socketPort, '127.0.0.1')
+  return { sandbox, baseUrl: `http://localhost:${port}`, close: () => sandbox.close() }
+}
