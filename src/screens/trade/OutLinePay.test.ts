@@ -61,6 +61,25 @@ describe('the offline voucher', () => {
     await vi.waitFor(() => expect(currentPath()).toBe('/homeIndex'))
   })
 
+  it('posts once for a double tap, and takes a tap again once a refused post is over', async () => {
+    await openVoucher()
+    let answer!: (value: unknown) => void
+    api.on('/api/v1/order/addVoucher', () => new Promise((resolve) => (answer = resolve)))
+    await choosePicture()
+    await type('.voucher__field', 'PZ-001')
+    await tapText('上传凭证', '.submit')
+    await tapText('上传凭证', '.submit')
+    expect(api.to('/api/v1/order/addVoucher')).toHaveLength(1)
+    answer(refused('订单无需上传凭证'))
+    await vi.waitFor(() => expect(toastText()).toBe('订单无需上传凭证'))
+    expect(refreshes).toBe(0)
+    api.on('/api/v1/order/addVoucher', ok(null, '凭证已提交'))
+    await tapText('上传凭证', '.submit')
+    expect(api.to('/api/v1/order/addVoucher')).toHaveLength(2)
+    expect(refreshes).toBe(1)
+    await vi.waitFor(() => expect(currentPath()).toBe('/homeIndex'))
+  })
+
   it('stays with the message of a refused voucher', async () => {
     await openVoucher({ '/api/v1/order/addVoucher': refused('订单无需上传凭证') })
     await choosePicture()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeApi, ok } from '../../../test/fakeApi'
+import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { router } from '@/core/router'
 import { closeScreen, currentPath, openScreen, tap, tapText, textOf, type } from '../../../test/screens'
@@ -44,6 +44,24 @@ describe('the starting price', () => {
     expect(api.to('/api/v1/user/setSalePrice')[0]!.body).toEqual({ invest_id: 31, price: '1500.5' })
     expect(toastText()).toBe('设置成功')
     // one step back: to the screen that opened this one
+    await vi.waitFor(() => expect(currentPath()).toBe('/homeIndex'))
+  })
+
+  it('posts once for a double tap, and takes a tap again once a refused post is over', async () => {
+    await openPrice()
+    let answer!: (value: unknown) => void
+    api.on('/api/v1/user/setSalePrice', () => new Promise((resolve) => (answer = resolve)))
+    await tap('.van-switch')
+    await type('.form__field', '1500')
+    await tapText('确认')
+    await tapText('确认')
+    expect(api.to('/api/v1/user/setSalePrice')).toHaveLength(1)
+    answer(refused('该作品已在拍卖中'))
+    await vi.waitFor(() => expect(toastText()).toBe('该作品已在拍卖中'))
+    expect(currentPath()).toBe('/setPricePage')
+    api.on('/api/v1/user/setSalePrice', ok(null, '设置成功'))
+    await tapText('确认')
+    expect(api.to('/api/v1/user/setSalePrice')).toHaveLength(2)
     await vi.waitFor(() => expect(currentPath()).toBe('/homeIndex'))
   })
 
