@@ -82,7 +82,7 @@ describe('paying for a won auction', () => {
     await openList('/paimaied', [auction(7), auction(8)])
     await tap('.foot__pay', 0)
     await answerDialog('cancel')
-    expect(textOf('.xieyi__title')).toBe('投资协议')
+    expect(textOf('.agreement__title')).toBe('投资协议')
     await tap('.xieyi__button--confirm')
     expect(toastText()).toBe('请先阅读并同意协议')
     expect(router.currentRoute.value.path).toBe('/paimaied')

@@ -62,6 +62,24 @@ describe('service-fee voucher', () => {
     stop()
   })
 
+  it('posts once for a double tap, and takes a tap again once a failed post is over', async () => {
+    let answer!: (value: unknown) => void
+    api.on('/api/v1/user/addVoucherService', () => new Promise((resolve) => (answer = resolve)))
+    await go({ path: '/outLineFuwuPay', query: { orderId: '31' } })
+    await choosePicture()
+    await wrapper.find('.voucher__field input').setValue('HK-778')
+    await submit()
+    await submit()
+    expect(api.to('/api/v1/user/addVoucherService')).toHaveLength(1)
+    answer(refused('服务费已支付'))
+    await flushPromises()
+    expect(toastText()).toBe('服务费已支付')
+    api.on('/api/v1/user/addVoucherService', ok(null, '凭证已提交'))
+    await submit()
+    expect(api.to('/api/v1/user/addVoucherService')).toHaveLength(2)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei'), { timeout: 5000 })
+  })
+
   it('starts with an empty form for a second record in the same run', async () => {
     await go({ path: '/outLineFuwuPay', query: { orderId: '31' } })
     await choosePicture()
