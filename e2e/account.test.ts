@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone, toastAfter } from './browser'
+import { field as anyField, launch, open, phone, toastAfter } from './browser'
+import { captchaText, lastSmsCode } from './sandbox'
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
@@ -9,17 +10,7 @@ afterAll(async () => browser?.close())
 /** A mobile number no seeded account uses. */
 const freshMobile = () => `139${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`
 
-async function sandbox<T>(path: string): Promise<T> {
-  return (await (await fetch(`${baseUrl()}/__sandbox/${path}`)).json()) as T
-}
-
-async function lastSmsCode(mobile: string): Promise<string> {
-  const { code } = await sandbox<{ code: string | null }>(`sms?mobile=${mobile}`)
-  if (!code) throw new Error(`no SMS code was sent to ${mobile}`)
-  return code
-}
-
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`)
+const field = (page: Page, placeholder: string) => anyField(page, placeholder, { textarea: false })
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 
 async function passwordLogin(page: Page, mobile: string, password: string) {
@@ -40,7 +31,7 @@ describe('accounts on a phone', () => {
     await field(page, '请输入手机号码').fill(mobile)
     await field(page, '请输入图形验证码').focus()
     await page.locator('[aria-label="手机号可用"]').waitFor()
-    const { text } = await sandbox<{ text: string }>(`captcha?str=${str}`)
+    const text = await captchaText(str)
     await field(page, '请输入图形验证码').fill(text)
     await page.locator('.sms').tap()
     await page.locator('.sms', { hasText: 's后可重发' }).waitFor()

@@ -1,43 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { accounts } from '../server/src/seed/accounts'
-import { baseUrl, launch, open, phone, toastAfter } from './browser'
+import { button as anyButton, launch, loggedInPhone, open, toastAfter } from './browser'
+import { call, reset } from './sandbox'
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
 afterAll(async () => browser?.close())
 
-async function post<T>(path: string, body: Record<string, unknown>, token = ''): Promise<T> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as T
-}
-
-/** A phone already logged in as the account. */
-async function loggedIn(account: { mobile: string; password: string }) {
-  const { result: token } = await post<{ result: string }>('/api/v1/account/login', { ...account, type: 1 })
-  const handset = await phone(browser)
-  await handset.context.addInitScript((value) => localStorage.setItem('token', value), token)
-  return { ...handset, token }
-}
-
-const button = (page: Page, text: string) => page.locator('button', { hasText: text }).first()
+const button = (page: Page, text: string) => anyButton(page, text, { exact: false })
 
 beforeAll(async () => {
-  await post('/__sandbox/reset', {})
+  await reset()
 })
 
 describe('activities and artists on a phone', () => {
   it('signs two works up for an activity with booths left, lands on "报名成功" and goes back to the activity', async () => {
-    const { page, problems, context, token } = await loggedIn(accounts.artist)
-    const activities = await post<{ result: Array<{ id: number; status: number; classify_id: number }> }>('/api/v1/index/activityShow', { page_num: 1, status: 1, classify_id: 0 })
+    const { page, problems, context, token } = await loggedInPhone(browser, accounts.artist)
+    const activities = await call<Array<{ id: number; status: number; classify_id: number }>>('/api/v1/index/activityShow', { page_num: 1, status: 1, classify_id: 0 })
     let target: { id: number; left: number } | undefined
     for (const candidate of activities.result) {
-      const { result: detail } = await post<{ result: { num: number; life_num: number; classify_id: number } }>('/api/v1/index/activityOne', { id: candidate.id })
-      const { result: works } = await post<{ result: unknown[] }>('/api/v1/index/activityGood', { page: 1, classify_id: detail.classify_id }, token)
+      const { result: detail } = await call<{ num: number; life_num: number; classify_id: number }>('/api/v1/index/activityOne', { id: candidate.id })
+      const { result: works } = await call<unknown[]>('/api/v1/index/activityGood', { page: 1, classify_id: detail.classify_id }, token)
       if (detail.num - detail.life_num >= 2 && works.length >= 2) {
         target = { id: candidate.id, left: detail.num - detail.life_num }
         break
@@ -64,14 +48,14 @@ describe('activities and artists on a phone', () => {
     await button(page, '返回活动').tap()
     await page.waitForURL(new RegExp(`#/huodongDetail\\?id=${target!.id}$`))
     await expect(page.locator('.hg-header__title').first().textContent()).resolves.toBe('活动详情')
-    const { result: after } = await post<{ result: { life_num: number; num: number } }>('/api/v1/index/activityOne', { id: target!.id })
+    const { result: after } = await call<{ life_num: number; num: number }>('/api/v1/index/activityOne', { id: target!.id })
     expect(after.num - after.life_num).toBe(target!.left - 2)
     expect(problems).toEqual([])
     await context.close()
   })
 
   it('follows an artist and sees the star turn, then unfollows', async () => {
-    const { page, problems, context } = await loggedIn(accounts.bidder)
+    const { page, problems, context } = await loggedInPhone(browser, accounts.bidder)
     await open(page, `/artistDetail?id=${accounts.artist.id}`)
     const star = page.locator('.artist-detail__star')
     await star.waitFor()
@@ -85,8 +69,8 @@ describe('activities and artists on a phone', () => {
   })
 
   it('opens a work at auction from an artist page', async () => {
-    const { page, problems, context } = await loggedIn(accounts.bidder)
-    const { result: works } = await post<{ result: Array<{ id: number; currently_status: number; name: string }> }>('/api/v1/index/oneWork', { user_id: accounts.calligrapher.id, page_num: 1 })
+    const { page, problems, context } = await loggedInPhone(browser, accounts.bidder)
+    const { result: works } = await call<Array<{ id: number; currently_status: number; name: string }>>('/api/v1/index/oneWork', { user_id: accounts.calligrapher.id, page_num: 1 })
     const atAuction = works.find((work) => work.currently_status === 3)
     expect(atAuction).toBeDefined()
 

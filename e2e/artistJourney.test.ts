@@ -1,33 +1,9 @@
 // A new artist from the first screen to the paid appraisal: register, verify identity, upload a work, pay its appraisal.
 // The platform's review and appraisal happen in its back office; the sandbox stands in for it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone, toastAfter } from './browser'
-
-// A 1x1 PNG: the sandbox tells pictures by their bytes.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-async function sandbox<T>(path: string, body?: object): Promise<T> {
-  const answer = await fetch(`${baseUrl()}/__sandbox/${path}`, body
-    ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
-    : undefined)
-  return (await answer.json()) as T
-}
-async function call<T>(path: string, body: object, token: string): Promise<{ code: number; msg: string; result: T }> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as { code: number; msg: string; result: T }
-}
-
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
-const button = (page: Page, text: string) => page.locator('button, .van-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
-async function go(page: Page, route: string) {
-  await page.evaluate((hash) => (location.hash = hash), route)
-  await page.waitForURL((url) => url.hash === `#${route}`)
-}
+import type { Browser } from 'playwright-core'
+import { button, field, go, launch, open, phone, PNG, toastAfter } from './browser'
+import { appraise, approveArtist, call, captchaText, lastSmsCode } from './sandbox'
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
@@ -45,10 +21,10 @@ describe('a new artist', () => {
     await field(page, '请输入手机号码').fill(mobile)
     await field(page, '请输入图形验证码').focus()
     await page.locator('[aria-label="手机号可用"]').waitFor()
-    await field(page, '请输入图形验证码').fill((await sandbox<{ text: string }>(`captcha?str=${str}`)).text)
+    await field(page, '请输入图形验证码').fill(await captchaText(str))
     await page.locator('.sms').tap()
     await page.locator('.sms', { hasText: 's后可重发' }).waitFor()
-    await field(page, '请输入收到的短信验证码').fill((await sandbox<{ code: string }>(`sms?mobile=${mobile}`)).code)
+    await field(page, '请输入收到的短信验证码').fill(await lastSmsCode(mobile))
     await field(page, '请设置6-20位数字和字母组合密码').fill('artist12')
     await field(page, '确认密码').fill('artist12')
     expect(await toastAfter(page, () => page.getByRole('button', { name: '注册', exact: true }).tap())).toBe('注册成功')
@@ -64,7 +40,7 @@ describe('a new artist', () => {
     await page.locator('[aria-label="同意协议"]').tap()
     await button(page, '跳过').tap()
     await page.locator('.van-toast', { hasText: '认证信息已提交，请等待审核' }).waitFor()
-    await sandbox('approveArtist', { mobile })
+    await approveArtist(mobile)
 
     // the first work
     const name = `初作${Date.now() % 100000}`
@@ -92,7 +68,7 @@ describe('a new artist', () => {
     // the back office reviews and appraises it
     const { result: mine } = await call<Array<{ id: number; name: string }>>('/api/v1/user/myArt', { page: 1, type: 1 }, token)
     const work = mine.find((record) => record.name === name)!
-    const { review_scale: fee } = await sandbox<{ review_scale: number }>('appraise', { art_id: work.id, price: 9000, report: '<p>笔墨精到。</p>' })
+    const { review_scale: fee } = await appraise({ art_id: work.id, price: 9000, report: '<p>笔墨精到。</p>' })
 
     // the artist sees the appraisal and pays its fee through the phone's payment
     await go(page, `/productDetail?id=${work.id}`)

@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { baseUrl, launch, open, phone } from './browser'
-
-interface Envelope<T> {
-  code: number
-  msg: string
-  result: T
-  type?: number
-}
-
-async function call<T>(path: string, body: Record<string, unknown> = {}): Promise<Envelope<T>> {
-  const answer = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return answer.json() as Promise<Envelope<T>>
-}
+import { launch, open, phone } from './browser'
+import { call } from './sandbox'
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))

@@ -1,17 +1,9 @@
 // One Chromium for a journey file; each test gets a fresh phone-sized context.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
-import { inject } from 'vitest'
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    baseUrl: string
-  }
-}
+import { baseUrl, login } from './sandbox'
 
 const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
-
-export const baseUrl = () => inject('baseUrl')
 
 export async function launch(): Promise<Browser> {
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
@@ -36,8 +28,8 @@ export interface Phone {
   problems: string[]
 }
 
-/** A 375x667 touch phone with the simulated shell. */
-export async function phone(browser: Browser, options: { shell?: boolean } = {}): Promise<Phone> {
+/** A 375x667 touch phone with the simulated shell; with a `token`, logged in from its first page on. */
+export async function phone(browser: Browser, options: { shell?: boolean; token?: string } = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -58,8 +50,14 @@ export async function phone(browser: Browser, options: { shell?: boolean } = {})
     if (response.status() >= 400) problems.push(`http ${response.status()}: ${new URL(response.url()).pathname}`)
   })
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
-  void options
+  if (options.token) await context.addInitScript((value) => localStorage.setItem('token', value), options.token)
   return { context, page, problems }
+}
+
+/** A phone logged in as a seeded account (by mobile, with the seed's password) or as any mobile and password. */
+export async function loggedInPhone(browser: Browser, who: string | { mobile: string; password: string }): Promise<Phone & { token: string }> {
+  const token = typeof who === 'string' ? await login(who) : await login(who.mobile, who.password)
+  return { ...(await phone(browser, { token })), token }
 }
 
 /** Opens a route of the app. */
@@ -75,3 +73,28 @@ export async function toastAfter(page: Page, action: () => Promise<unknown>): Pr
   await toast.waitFor({ timeout: 5000 })
   return (await toast.textContent())?.trim() ?? ''
 }
+
+/** Moves inside the running app, as a tap on a link would. */
+export async function go(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), route)
+  await page.waitForURL((url) => url.hash === `#${route}`)
+}
+
+/**
+ * The first button whose whole text is `text` (a `<button>` or a `.van-button`);
+ * with `exact: false`, the first `<button>` whose text contains it.
+ */
+export const button = (page: Page, text: string, { exact = true } = {}) =>
+  exact
+    ? page.locator('button, .van-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
+    : page.locator('button', { hasText: text }).first()
+
+/** The text field with this placeholder, an input or a textarea; with `textarea: false`, inputs only. */
+export const field = (page: Page, placeholder: string, { textarea = true } = {}) =>
+  page.locator(textarea ? `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]` : `input[placeholder="${placeholder}"]`)
+
+/** Taps the first element of `selector` that contains `text`. */
+export const tapText = (page: Page, selector: string, text: string) => page.locator(selector, { hasText: text }).first().tap()
+
+/** A 1x1 PNG: the sandbox tells pictures by their bytes. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

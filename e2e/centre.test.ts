@@ -1,30 +1,8 @@
 // Journeys of the user centre in Chromium against the sandbox: wallet, withdrawal, chat and addresses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone } from './browser'
-
-type Envelope<T> = { code: number; msg: string; result: T }
-
-async function call<T>(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as Envelope<T>
-}
-
-const login = async (mobile: string) => (await call<string>('/api/v1/account/login', { mobile, password: 'test1234' })).result
-const figures = async (token: string) => (await call<{ num: number | string; price: number | string }>('/api/v1/user/index', {}, token)).result
-
-async function loggedInPhone(mobile: string) {
-  const token = await login(mobile)
-  const device = await phone(browser)
-  await device.context.addInitScript((value) => localStorage.setItem('token', value), token)
-  return { ...device, token }
-}
-
-const tapText = (page: Page, selector: string, text: string) => page.locator(selector, { hasText: text }).first().tap()
+import type { Browser } from 'playwright-core'
+import { launch, loggedInPhone, open, tapText } from './browser'
+import { figures } from './sandbox'
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
@@ -32,7 +10,7 @@ afterAll(async () => browser?.close())
 
 describe('the wallet', () => {
   it('recharges 100 through the phone payment and shows the higher balance on the wallet', async () => {
-    const { page, context, token, problems } = await loggedInPhone('13800000001')
+    const { page, context, token, problems } = await loggedInPhone(browser, '13800000001')
     const before = Number((await figures(token)).num)
     await open(page, '/myWallet')
     await expect(page.locator('.wallet__balance').textContent()).resolves.toBe(String(before))
@@ -52,7 +30,7 @@ describe('the wallet', () => {
   })
 
   it('withdraws to a chosen card and lands on the result page', async () => {
-    const { page, context, token, problems } = await loggedInPhone('13800000001')
+    const { page, context, token, problems } = await loggedInPhone(browser, '13800000001')
     const before = await figures(token)
     await open(page, '/myWallet')
     await tapText(page, '.wallet__row', '提现')
@@ -75,7 +53,7 @@ describe('the wallet', () => {
 
 describe('the customer-service chat', () => {
   it('queues the user, sends a line and shows the answer on the left', async () => {
-    const { page, context, problems } = await loggedInPhone('13800000002')
+    const { page, context, problems } = await loggedInPhone(browser, '13800000002')
     await open(page, '/customerChat')
     await page.locator('.line--service .line__bubble', { hasText: /^前面还有\d+个人，请耐心排队,等待客服接入！$/ }).first().waitFor()
     const answersBefore = await page.locator('.line--service').count()
@@ -91,7 +69,7 @@ describe('the customer-service chat', () => {
 
 describe('addresses', () => {
   it('adds an address with the area picker as the default', async () => {
-    const { page, context, problems } = await loggedInPhone('13800000003')
+    const { page, context, problems } = await loggedInPhone(browser, '13800000003')
     await open(page, '/addressList')
     await page.locator('.address__add').tap()
     await page.waitForURL(/#\/addAddress$/)

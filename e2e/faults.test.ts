@@ -2,18 +2,8 @@
 // a lost session, aborted requests and a bid stream whose socket drops three times.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone } from './browser'
-
-type Envelope<T> = { code: number; msg: string; result: T }
-async function call<T>(path: string, body: object = {}, token = ''): Promise<Envelope<T>> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as Envelope<T>
-}
-const faults = (body: object) => call('/__sandbox/faults', body)
+import { launch, open, phone } from './browser'
+import { faults, listedWorks, login } from './sandbox'
 
 const OFFLINE = '网络连接已断开，出价未发送，请稍后重试'
 // what the app itself says when things fail; any `msg` the server answered is allowed as well
@@ -64,13 +54,11 @@ afterAll(async () => {
 
 describe('the app under injected faults', () => {
   it('keeps every invariant through slow, failing and aborted requests and three socket drops', async () => {
-    const token = (await call<string>('/api/v1/account/login', { mobile: '13800000005', password: 'test1234' })).result
-    const listed = (await call<Array<{ id: number }>>('/api/v1/index/goodsIndex', { currently_status: 3, page_num: 1 })).result
-    const details = await Promise.all(listed.map(async ({ id }) => ({ id, ...(await call<{ sale?: { time: number } }>('/api/goodZhanOne', { id })).result })))
+    const token = await login('13800000005')
+    const details = await listedWorks<{ id: number }, { sale?: { time: number } }>(3)
     const auction = details.find((work) => (work.sale?.time ?? 0) > 600)!
 
-    const { context, page } = await phone(browser)
-    await context.addInitScript((value) => localStorage.setItem('token', value), token)
+    const { context, page } = await phone(browser, { token })
     await context.addInitScript({ content: recorder })
 
     const violated: string[] = []

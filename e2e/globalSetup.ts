@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
-import './browser'
+import './sandbox'
 import { buildSandbox, type Sandbox } from '../server/src/app'
 
 function freePort(): Promise<number> {

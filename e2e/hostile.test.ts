@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone } from './browser'
+import { launch, open, phone } from './browser'
+import { call, login, setRichText } from './sandbox'
 import { DANGEROUS_TAGS, findDanger } from '../test/hostile'
 import { accounts } from '../server/src/seed/accounts'
 
@@ -23,17 +24,7 @@ const watchScript = `
   window.__findDanger = ${findDanger.toString()};
 `
 
-type Envelope<T> = { code: number; msg: string; result: T }
-async function post<T>(path: string, body: object = {}, token = ''): Promise<T> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as T
-}
-const tokenOf = async (mobile: string) => (await post<Envelope<string>>('/api/v1/account/login', { mobile, password: accounts.artist.password })).result
-const setRichText = (html: string | null) => post('/__sandbox/richText', { html })
+const tokenOf = (mobile: string) => login(mobile, accounts.artist.password)
 
 interface Watched {
   context: BrowserContext
@@ -43,8 +34,7 @@ interface Watched {
 }
 
 async function watchedPhone(token = ''): Promise<Watched> {
-  const { context, page } = await phone(browser)
-  if (token) await context.addInitScript((value) => localStorage.setItem('token', value), token)
+  const { context, page } = await phone(browser, { token })
   await context.addInitScript({ content: watchScript })
   const seen: string[] = []
   page.on('dialog', (dialog) => {
@@ -79,9 +69,9 @@ let ran = 0
 beforeAll(async () => {
   browser = await launch()
   const artistToken = await tokenOf(accounts.artist.mobile)
-  const work = (await post<Envelope<Array<{ id: number }>>>('/api/v1/index/goodsIndex', { page_num: 1 })).result[0]!.id
-  const activity = (await post<Envelope<Array<{ id: number }>>>('/api/v1/index/activityShow', { page_num: 1, status: 1, classify_id: 0 })).result[0]!.id
-  const own = await post<Envelope<Array<{ id: number; status: number }>>>('/api/v1/user/myArt', { page: 1, type: 2, type_child: 1 }, artistToken)
+  const work = (await call<Array<{ id: number }>>('/api/v1/index/goodsIndex', { page_num: 1 })).result[0]!.id
+  const activity = (await call<Array<{ id: number }>>('/api/v1/index/activityShow', { page_num: 1, status: 1, classify_id: 0 })).result[0]!.id
+  const own = await call<Array<{ id: number; status: number }>>('/api/v1/user/myArt', { page: 1, type: 2, type_child: 1 }, artistToken)
   const appraised = own.result.find((record) => record.status === 2)!.id
   sinks = [
     { name: 'about us', route: '/aboutUs' },

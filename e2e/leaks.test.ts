@@ -1,17 +1,8 @@
 // Screens that own a timer or a socket listener, entered and left ten times: nothing they set up may outlive them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone } from './browser'
-
-type Envelope<T> = { code: number; msg: string; result: T }
-async function call<T>(path: string, body: object = {}, token = ''): Promise<Envelope<T>> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as Envelope<T>
-}
+import { go, launch, open, phone } from './browser'
+import { advanceClock, call, login } from './sandbox'
 
 // Live intervals and pending timeouts of a second or more (countdowns), and the socket frames sent.
 const recorder = `
@@ -59,12 +50,6 @@ async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
   }
 }
 
-/** Moves inside the running app, as a tap on a link would. */
-async function go(page: Page, route: string) {
-  await page.evaluate((hash) => (location.hash = hash), route)
-  await page.waitForURL((url) => url.hash === `#${route}`)
-}
-
 const sentEvents = (page: Page, event: string) =>
   page.evaluate((name) => (window as unknown as { __sent: string[] }).__sent.filter((frame) => frame.startsWith(`42["${name}"`)).length, event)
 
@@ -73,7 +58,7 @@ let token: string
 let auction: number
 beforeAll(async () => {
   browser = await launch()
-  token = (await call<string>('/api/v1/account/login', { mobile: '13800000001', password: 'test1234' })).result
+  token = await login('13800000001')
   const listed = (await call<Array<{ id: number }>>('/api/v1/index/goodsIndex', { currently_status: 3, page_num: 1 })).result
   for (const { id } of listed) {
     const detail = (await call<{ sale?: { time: number } }>('/api/goodZhanOne', { id })).result
@@ -107,7 +92,7 @@ const screens: Screen[] = [
     ticks: true,
     use: async (page) => {
       // one code a minute per mobile: the sandbox clock moves on so every visit may ask again
-      await call('/__sandbox/clock', { advance: 61 })
+      await advanceClock(61)
       await page.getByPlaceholder('请输入手机号码').fill('13800000004')
       await page.getByText('获取验证码').tap()
       await page.getByText(/\d+s后可重发/).waitFor()
@@ -117,8 +102,7 @@ const screens: Screen[] = [
 
 describe('screens entered and left ten times', () => {
   it.each(screens)('$name leaves no timer, node or listener behind', async ({ route, use, kept, ticks }) => {
-    const { context, page } = await phone(browser)
-    await context.addInitScript((value) => localStorage.setItem('token', value), token)
+    const { context, page } = await phone(browser, { token })
     await context.addInitScript({ content: recorder })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
@@ -157,8 +141,7 @@ describe('screens entered and left ten times', () => {
   })
 
   it('keeps one reconnect handler however often the auction was entered: one Login and at most one JoinAuction after a drop', async () => {
-    const { context, page } = await phone(browser)
-    await context.addInitScript((value) => localStorage.setItem('token', value), token)
+    const { context, page } = await phone(browser, { token })
     await context.addInitScript({ content: recorder })
     await open(page, '/homeIndex')
     await page.locator('.tab-bar').waitFor()

@@ -1,9 +1,9 @@
 // Journeys of the order screens in Chromium against the sandbox: paying, entrusting, refusing a fee, shipping.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone } from './browser'
+import { launch, loggedInPhone, open } from './browser'
+import { call } from './sandbox'
 
-type Envelope<T> = { code: number; msg: string; result: T }
 interface Order {
   id: number
   sn: string
@@ -18,24 +18,6 @@ interface Order {
   getart: { is_ping: number } | null
 }
 
-async function call<T>(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as Envelope<T>
-}
-
-const login = async (mobile: string) => (await call<string>('/api/v1/account/login', { mobile, password: 'test1234' })).result
-
-async function loggedInPhone(mobile: string) {
-  const token = await login(mobile)
-  const device = await phone(browser)
-  await device.context.addInitScript((value) => localStorage.setItem('token', value), token)
-  return { ...device, token }
-}
-
 const toast = async (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout: 5000 })
 
 let browser: Browser
@@ -46,7 +28,7 @@ afterAll(async () => browser?.close())
 
 describe('order journeys', () => {
   it('pays two unpaid orders together with the balance and sees them leave "待付款"', async () => {
-    const { page, problems, context, token } = await loggedInPhone('13800000001')
+    const { page, problems, context, token } = await loggedInPhone(browser, '13800000001')
     const unpaid = (await call<Order[]>('/api/v1/user/userOrder', { page: 1, type: 1, status: 0 }, token)).result
     const chosen = unpaid.filter((order) => order.pay_type !== 3).slice(0, 2)
     expect(chosen).toHaveLength(2)
@@ -70,7 +52,7 @@ describe('order journeys', () => {
   })
 
   it('entrusts a paid order to the auction mall with the agreement', async () => {
-    const { page, problems, context, token } = await loggedInPhone('13800000001')
+    const { page, problems, context, token } = await loggedInPhone(browser, '13800000001')
     const paid = (await call<Order[]>('/api/v1/user/userOrder', { page: 1, type: 2 }, token)).result
     await open(page, '/orderIndex/orderWei')
     const card = page.locator('.order-card', { hasText: '委托到拍卖商城' }).first()
@@ -92,7 +74,7 @@ describe('order journeys', () => {
   })
 
   it('refuses a service fee through "修改地址" and sees "取消成功，平台即将发货"', async () => {
-    const { page, problems, context, token } = await loggedInPhone('13800000001')
+    const { page, problems, context, token } = await loggedInPhone(browser, '13800000001')
     const entrusted = (await call<Order[]>('/api/v1/user/userOrder', { page: 1, type: 3, type_status: 3 }, token)).result
     const owing = entrusted.find((order) => order.status === 5 && order.flow_patting > 0 && order.servicecharge)!
     expect(owing).toBeDefined()
@@ -113,7 +95,7 @@ describe('order journeys', () => {
   })
 
   it('as the seller, ships a deal with a tracking number', async () => {
-    const { page, problems, context, token } = await loggedInPhone('13800000002')
+    const { page, problems, context, token } = await loggedInPhone(browser, '13800000002')
     await open(page, '/myJiaoyi?type=0')
     const card = page.locator('.deal-card', { hasText: '确认发货' }).first()
     await card.waitFor()

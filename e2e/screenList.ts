@@ -88,8 +88,8 @@ export const SCREENS: Record<'guest' | 'collector' | 'artist', Screen[]> = {
     ['productShenhe', '/productList/productShenhe'],
     ['productPinggu', '/productList/productPinggu'],
     ['productZhanshi', '/productList/productZhanshi'],
-    ['productDetail', '/productDetail?id=1'],
-    ['pingguPay', '/pingguPay?id=1&price=100&is_yi=1'],
+    ['productDetail', '/productDetail?id=1128'],
+    ['pingguPay', '/pingguPay?id=1128&price=100&is_yi=1'],
     ['pingguPaySuc', '/pingguPaySuc'],
   ],
 }

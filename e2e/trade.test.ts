@@ -1,28 +1,8 @@
 // Journeys of the trading screens in Chromium against the sandbox: live bidding and every way of buying.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone, toastAfter } from './browser'
-
-type Envelope<T> = { code: number; msg: string; result: T }
-
-async function call<T>(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await answer.json()) as Envelope<T>
-}
-
-const login = async (mobile: string) => (await call<string>('/api/v1/account/login', { mobile, password: 'test1234' })).result
-const balance = async (token: string) => Number((await call<{ num: number }>('/api/v1/user/index', {}, token)).result.num)
-
-async function loggedInPhone(mobile: string) {
-  const token = await login(mobile)
-  const device = await phone(browser)
-  await device.context.addInitScript((value) => localStorage.setItem('token', value), token)
-  return { ...device, token }
-}
+import { launch, loggedInPhone, open, tapText, toastAfter } from './browser'
+import { balance, figures, listedWorks, login } from './sandbox'
 
 interface Listed {
   id: number
@@ -33,18 +13,13 @@ interface Detail {
   sale?: { time: number; up_card_price: number; price_markup: number }
 }
 
-async function works(currently: 2 | 3): Promise<Array<Listed & Detail>> {
-  const listed = (await call<Listed[]>('/api/v1/index/goodsIndex', { currently_status: currently, page_num: 1 })).result
-  return Promise.all(listed.map(async (work) => ({ ...work, ...(await call<Detail>('/api/goodZhanOne', { id: work.id })).result })))
-}
-
-const tapText = (page: Page, selector: string, text: string) => page.locator(selector, { hasText: text }).first().tap()
+const works = (currently: 2 | 3) => listedWorks<Listed, Detail>(currently)
 
 let browser: Browser
 let onSale: number[] = []
 beforeAll(async () => {
   browser = await launch()
-  const buyer = (await call<{ nickname: string }>('/api/v1/user/index', {}, await login('13800000001'))).result.nickname
+  const buyer = (await figures(await login('13800000001'))).nickname
   // the last works of the list, so other journeys' purchases of the first ones do not collide
   onSale = (await works(2))
     .filter((work) => work.buy_type === 2 && work.nickname !== buyer)
@@ -56,8 +31,8 @@ afterAll(async () => browser?.close())
 describe('live bidding', () => {
   it('puts a bid made on one phone on top of the other within a second and charges the paddle fee', async () => {
     const auction = (await works(3)).find((work) => work.sale && work.sale.time > 600 && work.sale.up_card_price > 0)!
-    const bidder = await loggedInPhone('13800000005')
-    const watcher = await loggedInPhone('13800000001')
+    const bidder = await loggedInPhone(browser, '13800000005')
+    const watcher = await loggedInPhone(browser, '13800000001')
     await open(bidder.page, `/storeDetail?id=${auction.id}`)
     await open(watcher.page, `/storeDetail?id=${auction.id}`)
     await bidder.page.locator('.stepper__field').waitFor()
@@ -100,7 +75,7 @@ describe('buying a work', () => {
     ['全款投资', 2],
     ['全款收藏', 3],
   ])('buys with %s through the phone payment, lands on the success page, and back leads to the work', async (way, type) => {
-    const { page, problems, context } = await loggedInPhone('13800000001')
+    const { page, problems, context } = await loggedInPhone(browser, '13800000001')
     const work = onSale.shift()!
     await buy(page, work, way, '微信支付')
     await page.locator('.pay-bar__button').tap()
@@ -114,7 +89,7 @@ describe('buying a work', () => {
   })
 
   it('shows the server message when the balance is too short', async () => {
-    const { page, context } = await loggedInPhone('13800000004')
+    const { page, context } = await loggedInPhone(browser, '13800000004')
     await buy(page, onSale[0]!, '全款投资', '余额支付')
     const message = await toastAfter(page, () => page.locator('.pay-bar__button').tap())
     expect(message).toMatch(/余额/)
@@ -123,7 +98,7 @@ describe('buying a work', () => {
   })
 
   it('places an offline order, lands on the voucher page and submits the voucher', async () => {
-    const { page, problems, context } = await loggedInPhone('13800000001')
+    const { page, problems, context } = await loggedInPhone(browser, '13800000001')
     const work = onSale.shift()!
     await buy(page, work, '全款投资', '线下打款')
     await page.locator('.pay-bar__button').tap()

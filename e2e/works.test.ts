@@ -1,34 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, open, phone, toastAfter } from './browser'
+import type { Browser } from 'playwright-core'
+import { button, go, launch, loggedInPhone, open, PNG, toastAfter } from './browser'
+import { call } from './sandbox'
 
-// A 1x1 PNG: the sandbox tells pictures by their bytes.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const ARTIST = { mobile: '13800000002', password: 'test1234' }
-
-async function call<T>(path: string, body: Record<string, unknown>, token?: string): Promise<{ code: number; msg: string; result: T }> {
-  const answer = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return answer.json() as Promise<{ code: number; msg: string; result: T }>
-}
-
-async function artistPhone() {
-  const { result: token } = await call<string>('/api/v1/account/login', ARTIST)
-  const device = await phone(browser)
-  await device.context.addInitScript((value) => localStorage.setItem('token', value), token)
-  return { ...device, token }
-}
-
-/** Moves inside the running app, as a tap on a link would. */
-async function go(page: Page, route: string) {
-  await page.evaluate((hash) => (location.hash = hash), route)
-  await page.waitForURL((url) => url.hash === `#${route}`)
-}
-
-const button = (page: Page, text: string) => page.locator('button, .van-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
@@ -36,7 +11,7 @@ afterAll(async () => browser?.close())
 
 describe('an artist and their works', () => {
   it('uploads a work with two pictures and finds it under "审核" as "待审核"', async () => {
-    const { page, context, problems } = await artistPhone()
+    const { page, context, problems } = await loggedInPhone(browser, ARTIST)
     const name = `晨光${Date.now() % 100000}`
     await open(page, '/productList/productAll')
     await page.locator('.product-card').first().waitFor()
@@ -71,7 +46,7 @@ describe('an artist and their works', () => {
   })
 
   it('pays the appraisal fee from the balance, comes back to the work as "已支付费用" and sets its display price', async () => {
-    const { page, context, problems, token } = await artistPhone()
+    const { page, context, problems, token } = await loggedInPhone(browser, ARTIST)
     const { result: appraised } = await call<Array<{ id: number; status: number }>>('/api/v1/user/myArt', { page: 1, type: 2, type_child: 1 }, token)
     const work = appraised.find((record) => record.status === 2)
     expect(work).toBeDefined()
