@@ -70,6 +70,11 @@ describe('the app under injected faults', () => {
       if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) violated.push(`console: ${message.text()}`)
     })
     page.on('dialog', (dialog) => void dialog.dismiss())
+    // the app logs in on every connection and again after each load of the user information
+    let userLoads = 0
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/v1/user/index') && response.ok()) userLoads++
+    })
     let slow = false
     page.on('request', (request) => {
       if (!request.url().includes('/api/')) return
@@ -171,10 +176,12 @@ describe('the app under injected faults', () => {
       const shown = await page.locator('.bids__price', { hasText: new RegExp(`^\\s*¥${amount.toFixed(2).replace('.', '\\.')}\\s*$`) }).count()
       if (shown !== 1) violated.push(`bid ${amount} shown ${shown} times`)
     }
-    for (const [index, socket] of (await sockets(page)).entries()) {
+    const connections = await sockets(page)
+    const allLogins = connections.flatMap((socket) => socket.sent).filter((frame) => eventOf(frame.data) === 'Login')
+    if (allLogins.length > connections.length + userLoads) violated.push(`${allLogins.length} Login for ${connections.length} connections and ${userLoads} user loads`)
+    for (const [index, socket] of connections.entries()) {
       const events = socket.sent.map((frame) => ({ event: eventOf(frame.data), open: frame.open })).filter((frame) => frame.event)
-      const logins = events.filter((frame) => frame.event === 'Login').length
-      if (logins > 1) violated.push(`connection ${index}: ${logins} Login`)
+      if (events.some((frame) => frame.event === 'Login' && !frame.open)) violated.push(`connection ${index}: Login sent while disconnected`)
       const firstLogin = events.findIndex((frame) => frame.event === 'Login')
       events.forEach((frame, at) => {
         if (frame.event !== 'Auction') return

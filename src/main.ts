@@ -2,7 +2,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles.css'
 import { router } from './core/router'
 import { useRootStore } from './core/store/root'

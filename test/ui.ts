@@ -1,6 +1,10 @@
 // Reads what the user sees of Vant's function-called dialogs and toasts (they live outside the screen).
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
+import { loadConfirmDialog } from '@/core/gates'
+
+// the app loads its confirm dialog on first use; loaded here, it opens as soon as it is asked for
+await loadConfirmDialog()
 
 function visible(selector: string): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none').at(-1)

@@ -1,6 +1,4 @@
 // Gates wrap a screen action. A stopped action does not run and the gate returns the empty text.
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { useRootStore } from './store/root'
 import { persistent } from '@/platform/storage'
 import { shell } from '@/platform'
@@ -13,8 +11,43 @@ function hasToken(): boolean {
   return Boolean(useRootStore().token || persistent.get('token'))
 }
 
+type ShowConfirmDialog = (typeof import('vant/es/dialog'))['showConfirmDialog']
+
+let showConfirmDialog: ShowConfirmDialog | undefined
+let loadingDialog: Promise<ShowConfirmDialog> | undefined
+
+/** The confirm dialog and its style, loaded once, on first use or when the page is idle, not with the entry. */
+export function loadConfirmDialog(): Promise<ShowConfirmDialog> {
+  loadingDialog ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([dialog]) => (showConfirmDialog = dialog.showConfirmDialog),
+    (error: unknown) => {
+      loadingDialog = undefined
+      throw error
+    },
+  )
+  return loadingDialog
+}
+
+/** Asks with the confirm dialog; resolves on confirm, rejects on cancel. Once loaded it opens at once. */
+export function confirmDialog(message: string): Promise<unknown> {
+  const options = { title: '提示', message }
+  return showConfirmDialog ? showConfirmDialog(options) : loadConfirmDialog().then((show) => show(options))
+}
+
+// once the page has loaded and is idle, the dialog is fetched so that the first ask does not wait for it
+if (typeof window !== 'undefined') {
+  const whenIdle = (): void => {
+    const idle = (window as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback
+    const warm = (): void => void loadConfirmDialog().catch(() => {})
+    if (idle) idle(warm)
+    else setTimeout(warm, 0)
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}
+
 function askToLogin(): void {
-  showConfirmDialog({ title: '提示', message: '您还未登录，是否登录？' })
+  confirmDialog('您还未登录，是否登录？')
     .then(() => router.push('/login'))
     .catch(() => {})
 }
@@ -46,7 +79,7 @@ export function storeTokenLogin<A extends unknown[], R>(action: Action<A, R>): A
 export function inApp<A extends unknown[], R>(action: Action<A, R>, argument?: () => unknown): Action<A, R | ''> {
   return (...args) => {
     if (shell.inShell) return action(...args)
-    showConfirmDialog({ title: '提示', message: '浏览器不支持此功能，请打开app使用此功能' })
+    confirmDialog('浏览器不支持此功能，请打开app使用此功能')
       .then(() => {
         const value = argument ? String(argument() ?? '') : ''
         shell.openUrl(value ? `${appScheme}?${value}` : appScheme)

@@ -1,12 +1,12 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { showConfirmDialog, showToast } from 'vant'
+import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { apiBase } from '@/core/settings'
 import { useRootStore } from '@/core/store/root'
 import { persistent } from '@/platform/storage'
 import { router } from '@/core/router'
 import { markReported } from '@/core/errors'
+import { confirmDialog } from '@/core/gates'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
@@ -56,7 +56,7 @@ function reportStatus(status: number): void {
   else if (status === 413) showToast('图片体积超出范围')
   else if (status === 401) {
     useRootStore().token = ''
-    showConfirmDialog({ title: '提示', message: '您还未登录，是否前往登录！' })
+    confirmDialog('您还未登录，是否前往登录！')
       .then(() => router.push('/login'))
       .catch(() => {})
   } else showToast(String(status))

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Directive } from 'vue'
 
 // The image preview service: any picture carrying a group name opens the gallery of its group when tapped.
@@ -7,10 +5,17 @@ import type { Directive } from 'vue'
 type Gallery = { close(): void }
 
 let gallery: Gallery | undefined
+// counts openings and closings, so a gallery still loading when it is closed does not open afterwards
+let generation = 0
 const loadedHandlers: Array<() => void> = []
 
-export function openPreview(images: string[], startPosition = 0): void {
-  gallery = showImagePreview({ images, startPosition, closeable: true, onClose: () => (gallery = undefined) }) as Gallery
+/** Opens the gallery; the preview and its style are loaded on first use, not with the entry. */
+export function openPreview(images: string[], startPosition = 0): Promise<void> {
+  const opening = ++generation
+  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+    if (opening !== generation) return
+    gallery = showImagePreview({ images, startPosition, closeable: true, onClose: () => (gallery = undefined) }) as Gallery
+  })
 }
 
 export function openGallery(): Gallery | undefined {
@@ -18,6 +23,7 @@ export function openGallery(): Gallery | undefined {
 }
 
 export function closeGallery(): void {
+  generation++
   gallery?.close()
   gallery = undefined
 }
@@ -51,7 +57,7 @@ export function installPreview(): void {
     if (!target) return
     const group = target.getAttribute('data-preview-group')
     const members = [...document.querySelectorAll(`[data-preview-group="${CSS.escape(group ?? '')}"]`)]
-    openPreview(members.map(pictureOf), Math.max(0, members.indexOf(target)))
+    void openPreview(members.map(pictureOf), Math.max(0, members.indexOf(target)))
   })
   document.addEventListener(
     'load',
