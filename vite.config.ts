@@ -10,6 +10,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // nothing in the app or its libraries uses the options API (data, methods, mixins...); the tests keep it
+  // for their probes
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -13,8 +13,12 @@ export interface Bytes {
   /** entry, its static imports and their CSS, then the lazy chunks of the first route */
   firstRoute: Weight[]
   firstRouteTotal: number
-  /** every chunk loaded after the first route, largest first; `screen` marks a screen's own chunk */
-  lazy: Array<{ chunk: string; gzip: number; screen: boolean }>
+  /**
+   * every chunk loaded after the first route, largest first: a screen's own chunk, one shared by lazy
+   * screens, or a library the app core itself loads after the first paint (the HTTP client's, the socket
+   * client's, the dialog...)
+   */
+  lazy: Array<{ chunk: string; gzip: number; kind: 'screen' | 'shared' | 'core' }>
 }
 
 const FIRST_ROUTE_SCREENS = ['src/screens/browse/HomeIndex.vue']
@@ -64,9 +68,18 @@ export function weigh(outDir: string): Bytes {
   ].sort((a, b) => b.gzip - a.gzip)
 
   // every chunk loaded later (a screen's own chunk, or one shared by lazy screens) has its own budget
+  const entryImports = new Set(
+    Object.values(manifest)
+      .filter((chunk) => critical.has(chunk.file))
+      .flatMap((chunk) => (chunk.dynamicImports ?? []).filter((key) => !key.startsWith('src/screens/'))),
+  )
   const lazy = Object.entries(manifest)
     .filter(([, chunk]) => !critical.has(chunk.file) && chunk.file.endsWith('.js'))
-    .map(([key, chunk]) => ({ chunk: key.replace(/^src\//, '').replace(/^_/, ''), gzip: gzipOf(outDir, chunk.file), screen: Boolean(chunk.isDynamicEntry && key.startsWith('src/screens/')) }))
+    .map(([key, chunk]) => ({
+      chunk: key.replace(/^src\//, '').replace(/^_/, ''),
+      gzip: gzipOf(outDir, chunk.file),
+      kind: entryImports.has(key) ? ('core' as const) : chunk.isDynamicEntry && key.startsWith('src/screens/') ? ('screen' as const) : ('shared' as const),
+    }))
     .sort((a, b) => b.gzip - a.gzip)
   return { firstRoute, firstRouteTotal: firstRoute.reduce((sum, w) => sum + w.gzip, 0), lazy }
 }

@@ -16,7 +16,8 @@ import { Table } from './table'
 import { runSandboxBench } from './sandbox.mjs'
 
 const root = resolve(import.meta.dirname, '..')
-const outDir = join(root, 'node_modules', '.bench', 'dist')
+// `BENCH_OUT` lets two runs on one machine build side by side
+const outDir = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(root, 'node_modules', '.bench', 'dist')
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (value: number) => `${Math.round(value)} ms`
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a')
@@ -58,11 +59,13 @@ export async function main(): Promise<number> {
   table.section('First route "/#/homeIndex" (JS + CSS loaded before the first paint, gzip)')
   table.row('total', kb(bytes.firstRouteTotal), `<= ${budgets.firstRouteKb} kB`, `${bytes.firstRoute.length} files`, bytes.firstRouteTotal <= budgets.firstRouteKb * 1000)
   for (const file of bytes.firstRoute.slice(0, 6)) table.row(`  ${file.file.replace(/^assets\//, '')}`, kb(file.gzip), '', '')
-  const over = bytes.lazy.filter((c) => c.gzip > budgets.screenChunkKb * 1000)
-  const largestScreen = bytes.lazy.find((c) => c.screen)
+  const over = bytes.lazy.filter((c) => c.kind !== 'core' && c.gzip > budgets.screenChunkKb * 1000)
+  const largestScreen = bytes.lazy.find((c) => c.kind === 'screen')
   table.section(`Lazy chunks over ${budgets.screenChunkKb} kB gzip`)
   table.row('largest screen chunk', largestScreen ? kb(largestScreen.gzip) : '-', `<= ${budgets.screenChunkKb} kB`, largestScreen?.chunk ?? '', !largestScreen || largestScreen.gzip <= budgets.screenChunkKb * 1000)
-  for (const chunk of over) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), `<= ${budgets.screenChunkKb} kB`, chunk.screen ? 'screen' : 'shared by lazy screens', false)
+  for (const chunk of over) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), `<= ${budgets.screenChunkKb} kB`, chunk.kind === 'screen' ? 'screen' : 'shared by lazy screens', false)
+  table.section('Loaded by the app core itself after the first paint (gzip)')
+  for (const chunk of bytes.lazy.filter((c) => c.kind === 'core')) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), '', '')
 
   const served = await serve(outDir, port, socketPort)
   try {

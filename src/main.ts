@@ -5,7 +5,7 @@ import 'vant/es/toast/style'
 import './styles.css'
 import { router } from './core/router'
 import { useRootStore } from './core/store/root'
-import { http } from './net/http'
+import { httpClient } from './net/http'
 import { useLoginStore } from './core/store/login'
 import { useChatStore } from './core/store/chat'
 import { installUtilities } from './core/utils/install'
@@ -15,39 +15,51 @@ import { installPreview, preview } from './platform/preview'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
 
-const app = createApp(App)
+// the steps run in three short tasks instead of one long one: between them the phone may draw (the page's
+// own splash is on screen meanwhile) and answer a touch
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-// 2. the route table
-app.use(router)
+async function start() {
+  const app = createApp(App)
 
-// 3. the state store with its root fields
-const pinia = createPinia()
-app.use(pinia)
-useRootStore()
+  // 2. the route table
+  app.use(router)
 
-// 4. the HTTP client with its hooks (configured on import)
-void http
+  // 3. the state store with its root fields
+  const pinia = createPinia()
+  app.use(pinia)
+  useRootStore()
 
-// 5. the store modules and the app-wide utilities
-useLoginStore()
-useChatStore()
-installUtilities(app)
+  // 4. the HTTP client with its hooks (its library starts loading now, beside the first screen)
+  void httpClient()
 
-// 6. the real-time client and its app-wide listeners
-startRealtime()
+  // 5. the store modules and the app-wide utilities
+  useLoginStore()
+  useChatStore()
+  installUtilities(app)
 
-// 7. the count badge
-app.directive('signNum', signNum)
+  await nextTask()
 
-// 8. the UI kit (imported per component), the image preview service
-app.directive('preview', preview)
-installPreview()
+  // 6. the real-time client and its app-wide listeners
+  startRealtime()
 
-app.config.errorHandler = (error) => handleUncaught(error)
-window.addEventListener('unhandledrejection', (event) => {
-  event.preventDefault()
-  handleUncaught(event.reason)
-})
+  // 7. the count badge
+  app.directive('signNum', signNum)
 
-// 9. the root view
-app.mount('#app')
+  // 8. the UI kit (imported per component), the image preview service
+  app.directive('preview', preview)
+  installPreview()
+
+  app.config.errorHandler = (error) => handleUncaught(error)
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault()
+    handleUncaught(event.reason)
+  })
+
+  await nextTask()
+
+  // 9. the root view
+  app.mount('#app')
+}
+
+void start()

@@ -1,6 +1,6 @@
 // The HTTP boundary for screen tests: answers requests by path, records what was sent.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { http } from '@/net/http'
+import { httpClient } from '@/net/http'
 
 export interface SentRequest {
   url: string
@@ -35,8 +35,7 @@ function bodyOf(config: InternalAxiosRequestConfig): Record<string, unknown> {
 export function fakeApi(routes: Record<string, Handler> = {}) {
   const table = new Map(Object.entries(routes))
   const sent: SentRequest[] = []
-  const original = http.defaults.adapter
-  http.defaults.adapter = async (config): Promise<AxiosResponse> => {
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const url = (config.url ?? '').replace(/^\/?/, '/')
     const request: SentRequest = {
       url,
@@ -61,6 +60,13 @@ export function fakeApi(routes: Record<string, Handler> = {}) {
     }
     return { data: answer, status: 200, statusText: 'OK', headers: {}, config }
   }
+  // every request waits for the client's library; this swap is queued on it first, so it comes before them
+  const client = httpClient()
+  const installed = client.then((http) => {
+    const original = http.defaults.adapter
+    http.defaults.adapter = adapter
+    return original
+  })
   return {
     sent,
     /** Requests sent to one path, in order. */
@@ -69,7 +75,7 @@ export function fakeApi(routes: Record<string, Handler> = {}) {
       table.set(url, handler)
     },
     restore() {
-      http.defaults.adapter = original
+      void Promise.all([client, installed]).then(([http, original]) => (http.defaults.adapter = original))
     },
   }
 }

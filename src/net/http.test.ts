@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { flushPromises } from '@vue/test-utils'
-import { http, post, upload } from './http'
+import { httpClient, post, upload } from './http'
 import { useRootStore } from '@/core/store/root'
 import { router } from '@/core/router'
 import { freshStores } from '../../test/mountScreen'
@@ -33,7 +33,7 @@ beforeAll(async () => {
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  http.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  ;(await httpClient()).defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 
 afterAll(() => server.close())

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { apiBase } from '@/core/settings'
@@ -19,37 +19,49 @@ export interface Envelope<T = unknown> {
 /** Request fields: a plain object sent as JSON (or as the query of the two GETs). */
 export type Fields = Record<string, unknown>
 
-export const http = axios.create({
-  baseURL: apiBase,
-  timeout: 30_000,
-  headers: { 'X-Requested-With': 'XMLHttpRequest' },
-})
+function configure(axios: AxiosStatic): AxiosInstance {
+  const http = axios.create({
+    baseURL: apiBase,
+    timeout: 30_000,
+    headers: { 'X-Requested-With': 'XMLHttpRequest' },
+  })
 
-http.interceptors.request.use(
-  (config: InternalAxiosRequestConfig) => {
-    useRootStore().loading = true
-    // read at every request, unchanged: "Bearer null" when nothing was ever stored
-    config.headers.set('authorization', `Bearer ${persistent.get('token')}`)
-    return config
-  },
-  (error: unknown) => {
-    useRootStore().loading = false
-    return Promise.reject(markReported(error))
-  },
-)
+  http.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      useRootStore().loading = true
+      // read at every request, unchanged: "Bearer null" when nothing was ever stored
+      config.headers.set('authorization', `Bearer ${persistent.get('token')}`)
+      return config
+    },
+    (error: unknown) => {
+      useRootStore().loading = false
+      return Promise.reject(markReported(error))
+    },
+  )
 
-http.interceptors.response.use(
-  (answer: AxiosResponse) => {
-    useRootStore().loading = false
-    return answer
-  },
-  (error: unknown) => {
-    useRootStore().loading = false
-    const status = error instanceof AxiosError ? error.response?.status : undefined
-    if (status !== undefined) reportStatus(status)
-    return Promise.reject(markReported(error))
-  },
-)
+  http.interceptors.response.use(
+    (answer: AxiosResponse) => {
+      useRootStore().loading = false
+      return answer
+    },
+    (error: unknown) => {
+      useRootStore().loading = false
+      const status = axios.isAxiosError(error) ? error.response?.status : undefined
+      if (status !== undefined) reportStatus(status)
+      return Promise.reject(markReported(error))
+    },
+  )
+  return http
+}
+
+// The client library (about 14 kB gzip) is not needed to draw the first screen: it loads beside that
+// screen's code, from the start of the app (`httpClient()` in the start-up), and every request waits for it.
+let loading: Promise<AxiosInstance> | undefined
+
+/** The configured client, once its library has loaded. */
+export function httpClient(): Promise<AxiosInstance> {
+  return (loading ??= import('axios').then(({ default: axios }) => configure(axios)))
+}
 
 function reportStatus(status: number): void {
   if (status === 500) showToast('服务器错误')
@@ -68,17 +80,17 @@ function path(url: string): string {
 
 /** POST with a JSON body; resolves with the answer body. */
 export async function post<T = unknown>(url: string, fields: object = {}): Promise<Envelope<T>> {
-  return (await http.post<Envelope<T>>(path(url), fields)).data
+  return (await (await httpClient()).post<Envelope<T>>(path(url), fields)).data
 }
 
 /** POST for the endpoints that answer a bare value instead of the envelope. */
 export async function postBare<T>(url: string, fields: object = {}): Promise<T> {
-  return (await http.post<T>(path(url), fields)).data
+  return (await (await httpClient()).post<T>(path(url), fields)).data
 }
 
 /** GET with the fields as query parameters. */
 export async function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
-  return (await http.get<T>(path(url), { params: fields })).data
+  return (await (await httpClient()).get<T>(path(url), { params: fields })).data
 }
 
 export type UploadAction = 'card' | 'avatar' | 'art'
@@ -88,7 +100,7 @@ export async function upload(file: File, action: UploadAction): Promise<Envelope
   const form = new FormData()
   form.append('file', file, file.name)
   form.append('action', action)
-  return (await http.post<Envelope<string>>('/api/v1/upload', form)).data
+  return (await (await httpClient()).post<Envelope<string>>('/api/v1/upload', form)).data
 }
 
 /** Success as most screens test it: `code` 200 after numeric conversion. */

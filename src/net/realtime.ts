@@ -31,7 +31,7 @@ function parse(text: unknown): Record<string, unknown> {
 type Handler = (...args: unknown[]) => void
 
 /**
- * Stands in for the socket while its client (about 14 kB gzip) loads apart from the first screen: listeners
+ * Stands in for the socket while its client (about 14 kB gzip) loads after the first screen: listeners
  * and emits made meanwhile are handed over once it is there, and every other member is the real socket's.
  */
 function deferredSocket(load: () => Promise<Socket>): Socket {
@@ -88,8 +88,23 @@ function deferredSocket(load: () => Promise<Socket>): Socket {
 
 type Client = typeof import('socket.io-client')
 let client: Client | undefined
-// asked for as soon as this module runs, so it arrives beside the first screen rather than after it
-const clientLoaded: Promise<Client> = import('socket.io-client').then((loaded) => (client = loaded))
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** Once the page has loaded: the first screen's code, answers and pictures go first on a slow network. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
+// asked for once this module runs and the page has loaded; the library's start and the connection's
+// each take a task of their own, so neither holds the phone up for long
+const clientLoaded: Promise<Client> = pageLoaded()
+  .then(() => import('socket.io-client'))
+  .then(async (loaded) => {
+    await nextTask()
+    return (client = loaded)
+  })
 
 /** Creates the one connection and its app-wide listeners; it starts connecting and reconnects by itself. */
 export function startRealtime(url = socketUrl): Socket {
