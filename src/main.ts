@@ -15,11 +15,12 @@ import { installPreview, preview } from './platform/preview'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
 
-// the steps run in three short tasks instead of one long one: between them the phone may draw (the page's
-// own splash is on screen meanwhile) and answer a touch
+// the steps run in short tasks of their own, apart from the evaluation of the code too: between them the
+// phone may draw (the page's own splash is on screen meanwhile) and answer a touch
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start() {
+  await nextTask()
   const app = createApp(App)
 
   // 2. the route table
