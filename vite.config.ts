@@ -51,8 +51,9 @@ export default defineConfig({
                 const sheet = bundle[file]
                 if (sheet?.type !== 'asset') return link
                 delete bundle[file]
-                // addresses inside the sheet were relative to its folder
-                return `<style>${String(sheet.source).replace(/url\(\.\//g, 'url(/assets/')}</style>`
+                // addresses inside the sheet were relative to its folder; the disabled link, which loads
+                // nothing, tells the module loader the sheet is on the page when a lazy chunk names it
+                return `<style>${String(sheet.source).replace(/url\(\.\//g, 'url(/assets/')}</style><link rel="stylesheet" href="/${file}" disabled>`
               })
             },
           },

@@ -14,6 +14,7 @@ import { signNum } from './core/utils/signNum'
 import { installPreview, preview } from './platform/preview'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
+import { markFirstScreenShown } from './core/firstScreen'
 
 // the steps run in short tasks of their own, apart from the evaluation of the code too: between them the
 // phone may draw (the page's own splash is on screen meanwhile) and answer a touch
@@ -61,6 +62,8 @@ async function start() {
 
   // 9. the root view
   app.mount('#app')
+  // what loads for later waits for the first screen
+  void router.isReady().then(markFirstScreenShown, markFirstScreenShown)
 }
 
 void start()

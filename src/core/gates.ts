@@ -4,6 +4,7 @@ import { persistent } from '@/platform/storage'
 import { shell } from '@/platform'
 import { router } from './router'
 import { appScheme } from './settings'
+import { firstScreenShown } from './firstScreen'
 
 type Action<A extends unknown[], R> = (...args: A) => R
 
@@ -16,7 +17,7 @@ type ShowConfirmDialog = (typeof import('vant/es/dialog'))['showConfirmDialog']
 let showConfirmDialog: ShowConfirmDialog | undefined
 let loadingDialog: Promise<ShowConfirmDialog> | undefined
 
-/** The confirm dialog and its style, loaded once, on first use or when the page is idle, not with the entry. */
+/** The confirm dialog and its style, loaded once, on first use or after the first screen, not with the entry. */
 export function loadConfirmDialog(): Promise<ShowConfirmDialog> {
   loadingDialog ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
     ([dialog]) => (showConfirmDialog = dialog.showConfirmDialog),
@@ -34,17 +35,8 @@ export function confirmDialog(message: string): Promise<unknown> {
   return showConfirmDialog ? showConfirmDialog(options) : loadConfirmDialog().then((show) => show(options))
 }
 
-// once the page has loaded and is idle, the dialog is fetched so that the first ask does not wait for it
-if (typeof window !== 'undefined') {
-  const whenIdle = (): void => {
-    const idle = (window as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback
-    const warm = (): void => void loadConfirmDialog().catch(() => {})
-    if (idle) idle(warm)
-    else setTimeout(warm, 0)
-  }
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
-}
+// once the first screen is on the page, the dialog is fetched so that the first ask does not wait for it
+void firstScreenShown.then(() => loadConfirmDialog()).catch(() => {})
 
 function askToLogin(): void {
   confirmDialog('您还未登录，是否登录？')

@@ -4,6 +4,7 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { socketUrl } from '@/core/settings'
 import { useChatStore } from '@/core/store/chat'
+import { firstScreenShown } from '@/core/firstScreen'
 
 /** A bid as the server sends it; `created_at` is added here, on the phone. */
 export interface BidRecord {
@@ -91,15 +92,9 @@ let client: Client | undefined
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-/** Once the page has loaded: the first screen's code, answers and pictures go first on a slow network. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve()
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
-}
-
-// asked for once this module runs and the page has loaded; the library's start and the connection's
-// each take a task of their own, so neither holds the phone up for long
-const clientLoaded: Promise<Client> = pageLoaded()
+// asked for once the first screen is on the page; the library's start and the connection's each take a
+// task of their own, so neither holds the phone up for long
+const clientLoaded: Promise<Client> = firstScreenShown
   .then(() => import('socket.io-client'))
   .then(async (loaded) => {
     await nextTask()

@@ -28,13 +28,16 @@ const BANNERS = [
 ]
 const ARTISTS = [{ user_id: 7, get_user_detail: { head_img: '', id_name: '林风' }, classify_name: ['油画'], info: '画家' }]
 
-function home(lists: Handler = ok(LISTS)) {
+async function home(lists: Handler = ok(LISTS)) {
   api = fakeApi({
     '/api/v1/home/banner': ok(BANNERS),
     '/api/v1/home/homeLists': lists,
     '/api/v1/home/homeArtist': ok(ARTISTS),
   })
-  return openScreen('/homeIndex')
+  const wrapper = await openScreen('/homeIndex')
+  // the sections below the first screen come with their own code
+  if (!vi.isFakeTimers()) await vi.waitFor(() => expect(wrapper.text()).toContain('我是有底线的'))
+  return wrapper
 }
 
 const sectionTitles = (wrapper: VueWrapper) => wrapper.findAll('.class-title__title').map((title) => title.text())
