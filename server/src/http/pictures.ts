@@ -4,7 +4,10 @@ const hue = (seed: string) => createHash('md5').update(seed).digest()[0]! * 1.41
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-/** A generated picture: soft shapes in colours derived from the name, so every work looks its own. */
+/**
+ * A generated picture: soft shapes in colours derived from the name, so every work looks its own. No text: an
+ * SVG picture is drawn on the main thread, and text in it costs as much as the rest together.
+ */
 export function pictureSvg(kind: string, name: string): string {
   const h = hue(`${kind}/${name}`)
   const wide = kind === 'banner'
@@ -15,10 +18,8 @@ export function pictureSvg(kind: string, name: string): string {
     const r = ((h * (i + 1)) % (w / 3)) + w / 10
     return `<circle cx="${x}" cy="${y}" r="${r | 0}" fill="hsl(${(h + i * 40) % 360},55%,${55 + i * 8}%)" opacity="0.7"/>`
   })
-  const label = escapeXml(`${kind} ${name}`.slice(0, 40))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">` +
-    `<rect width="100%" height="100%" fill="hsl(${h % 360},35%,88%)"/>${shapes.join('')}` +
-    `<text x="50%" y="92%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(hgt / 14)}" fill="#555">${label}</text></svg>`
+    `<rect width="100%" height="100%" fill="hsl(${h % 360},35%,88%)"/>${shapes.join('')}</svg>`
 }
 
 /** The captcha picture: the text drawn with a little rotation and some noise lines. */
