@@ -16,16 +16,18 @@ import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
 import { markFirstScreenShown } from './core/firstScreen'
 
-// the steps run in short tasks of their own, apart from the evaluation of the code too: between them the
-// phone may draw (the page's own splash is on screen meanwhile) and answer a touch
+// the steps run in short tasks of their own: between them the phone may draw (the page's own splash is on
+// screen meanwhile) and answer a touch
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start() {
-  await nextTask()
   const app = createApp(App)
 
-  // 2. the route table
+  // 2. the route table; its first navigation asks for the first screen's code at once, and it is in place
+  // before the page has loaded, so a location set once the page has loaded is the one shown
   app.use(router)
+
+  await nextTask()
 
   // 3. the state store with its root fields
   const pinia = createPinia()
