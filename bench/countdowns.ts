@@ -1,8 +1,8 @@
 // The auction mall grown to many countdown cards, left alone: what the ticking costs each second.
-import type { Browser } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import { cardCount, growList, openLongList } from './longList'
 import { phone } from './browser'
-import { installProbe, observe, throttleCpu } from './probes'
+import { throttleCpu } from './probes'
 import { COUNTDOWN_SECONDS, sleep } from './limits'
 
 export interface CountdownFigures {
@@ -11,17 +11,35 @@ export interface CountdownFigures {
   longTasks: number
 }
 
+// Only long tasks are noted in the page: the frame probe of the other parts runs a script every frame,
+// which alone reads about 12 ms/s at 4x CPU and would hide what the countdowns cost.
+const LONG_TASKS = `;(() => {
+  window.__longTasks = []
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push(entry.duration) })
+    .observe({ type: 'longtask', buffered: true })
+})()`
+
+const scriptSeconds = async (cdp: CDPSession) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN
+const longTasks = (cdp: CDPSession) =>
+  cdp.send('Runtime.evaluate', { expression: 'window.__longTasks.filter((d) => d > 50).length', returnByValue: true })
+    .then(({ result }) => Number(result.value))
+
 export async function measureCountdowns(browser: Browser, baseUrl: string): Promise<CountdownFigures> {
   const context = await phone(browser)
-  await installProbe(context)
+  await context.addInitScript({ content: LONG_TASKS })
   const page = await context.newPage()
   try {
     const served = await openLongList(page, `${baseUrl}/#/auctionStoreIndex`)
     await growList(page, served)
     const cards = await cardCount(page)
     const cdp = await throttleCpu(page)
-    const idle = await observe(page, cdp, () => sleep(COUNTDOWN_SECONDS * 1000))
-    return { cards, scriptMsPerSecond: idle.scriptMs / idle.seconds, longTasks: idle.longTasks.filter((d) => d > 50).length }
+    const [scriptBefore, tasksBefore] = [await scriptSeconds(cdp), await longTasks(cdp)]
+    const started = Date.now()
+    await sleep(COUNTDOWN_SECONDS * 1000)
+    const seconds = (Date.now() - started) / 1000
+    const [scriptAfter, tasksAfter] = [await scriptSeconds(cdp), await longTasks(cdp)]
+    return { cards, scriptMsPerSecond: ((scriptAfter - scriptBefore) * 1000) / seconds, longTasks: tasksAfter - tasksBefore }
   } finally {
     await context.close()
   }

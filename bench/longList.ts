@@ -46,6 +46,23 @@ export async function growList(page: Page, served: { pages: number }): Promise<v
   })())
 }
 
-/** Cards are told by the page-and-position suffix the synthetic pages give every name. */
+/**
+ * Cards are told by the page-and-position suffix the synthetic pages give every name. A list may keep only
+ * the rows near the viewport drawn, so the whole list is walked through, two screens a step, and every
+ * card seen on the way counts; the scroll position is put back afterwards.
+ */
 export const cardCount = (page: Page) =>
-  page.evaluate(() => new Set(document.body.innerText.match(/ \d+-\d+/g) ?? []).size)
+  // no named functions inside: the harness's compiler would wrap them in a helper the page lacks
+  page.evaluate(async () => {
+    const seen = new Set<string>()
+    const back = window.scrollY
+    const step = window.innerHeight * 2
+    for (let y = 0, steps = 0; y < document.documentElement.scrollHeight && steps < 2000; y += step, steps++) {
+      window.scrollTo(0, y)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      for (const name of document.body.innerText.match(/ \d+-\d+/g) ?? []) seen.add(name)
+    }
+    window.scrollTo(0, back)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    return seen.size
+  })

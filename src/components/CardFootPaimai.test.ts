@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, router } from '../../test/mountScreen'
 import CardFootPaimai from './CardFootPaimai.vue'
 
@@ -7,6 +8,8 @@ const HOUR = 3600
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+// the countdowns share one clock: a card left running would keep it on the last test's timers
+enableAutoUnmount(afterEach)
 
 async function foot(time: number) {
   const wrapper = await mountScreen(CardFootPaimai, { props: { time, ids: 7, name: '秋山', price: 1200, nickname: '林' } })

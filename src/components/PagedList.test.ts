@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, flushPromises } from '../../test/mountScreen'
@@ -9,17 +9,46 @@ import PagedList from './PagedList.vue'
 
 const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
-function listScreen(options: Partial<PagedListOptions> = {}) {
+function listScreen(options: Partial<PagedListOptions> = {}, windowed = false) {
   let pager!: ReturnType<typeof usePagedList<{ id: number }>>
+  const rows = (list: Array<{ id: number }>) => list.map((item) => h('p', { class: 'row' }, String(item.id)))
   const screen = defineComponent({
     setup() {
       pager = usePagedList<{ id: number }>({ fetch: (fields) => post('/api/list', fields), ...options })
       void pager.reload()
       return () =>
-        h(PagedList<{ id: number }>, { pager }, { default: ({ list }: { list: Array<{ id: number }> }) => list.map((item) => h('p', { class: 'row' }, String(item.id))) })
+        h(PagedList<{ id: number }>, { pager, windowed }, {
+          // a windowed list's slot draws one wrapper per block
+          default: ({ list }: { list: Array<{ id: number }> }) => (windowed ? h('div', { class: 'rows' }, rows(list)) : rows(list)),
+        })
     },
   })
   return { screen, pager: () => pager }
+}
+
+/** Stands in for the browser's observer: the test says which blocks are near and how tall they are. */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(target: Element) {
+    this.targets.add(target)
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  report(target: Element, isIntersecting: boolean, height = 0) {
+    const entry = { target, isIntersecting, boundingClientRect: DOMRect.fromRect({ height }) } as IntersectionObserverEntry
+    this.callback([entry], this as unknown as IntersectionObserver)
+  }
 }
 
 let api: ReturnType<typeof fakeApi>
@@ -122,5 +151,94 @@ describe('paged lists', () => {
     await mountScreen(screen)
     await pager().loadMore()
     expect(pager().list.map((r) => r.id)).toEqual(records(1, 12).map((r) => r.id))
+  })
+})
+
+describe('windowed lists', () => {
+  const pages: Record<number, unknown[]> = { 1: records(1, 10), 2: records(11, 10), 3: records(21, 5) }
+  const ids = (wrapper: { findAll: (selector: string) => Array<{ text: () => string }> }) => wrapper.findAll('.row').map((row) => Number(row.text()))
+
+  beforeEach(() => {
+    FakeObserver.all = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws a block per page; a far block keeps its height as a spacer and comes back with its rows', async () => {
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
+    const { screen, pager } = listScreen({}, true)
+    const wrapper = await mountScreen(screen)
+    await pager().loadMore()
+    await pager().loadMore()
+    await flushPromises()
+    const blocks = wrapper.findAll('.list-block')
+    expect(blocks.map((block) => block.findAll('.row').length)).toEqual([10, 10, 5])
+    const [observer] = FakeObserver.all
+    expect(FakeObserver.all).toHaveLength(1)
+    expect(observer!.targets.size).toBe(3)
+
+    observer!.report(blocks[0]!.element, false, 1234)
+    // a screen taken out of the page reports nothing measurable: its rows stay
+    observer!.report(blocks[1]!.element, false, 0)
+    await flushPromises()
+    expect((blocks[0]!.element as HTMLElement).style.height).toBe('1234px')
+    expect(ids(wrapper)).toEqual(records(11, 15).map((r) => r.id))
+
+    observer!.report(blocks[0]!.element, true)
+    await flushPromises()
+    expect((blocks[0]!.element as HTMLElement).style.height).toBe('')
+    expect(ids(wrapper)).toEqual(records(1, 25).map((r) => r.id))
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('starts the blocks afresh on a new first page', async () => {
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
+    const { screen, pager } = listScreen({}, true)
+    const wrapper = await mountScreen(screen)
+    await pager().loadMore()
+    await flushPromises()
+    FakeObserver.all[0]!.report(wrapper.findAll('.list-block')[0]!.element, false, 900)
+    await pager().reload()
+    await flushPromises()
+    expect(wrapper.findAll('.list-block').map((block) => (block.element as HTMLElement).style.height)).toEqual([''])
+    expect(ids(wrapper)).toEqual(records(1, 10).map((r) => r.id))
+  })
+
+  it('follows a first page that fits the screen up to the end line', async () => {
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(Number(body.page_num) === 1 ? records(1, 1) : []) })
+    const { screen } = listScreen({}, true)
+    const wrapper = await mountScreen(screen)
+    await flushPromises()
+    expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2])
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('offers the retry text on a failed next page and asks for the same page again', async () => {
+    let failures = 1
+    api = fakeApi({
+      '/api/list': (body: Record<string, unknown>) => (Number(body.page_num) === 2 && failures-- > 0 ? status(500) : ok(pages[Number(body.page_num)] ?? [])),
+    })
+    const { screen, pager } = listScreen({}, true)
+    const wrapper = await mountScreen(screen)
+    await pager().loadMore()
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
+    window.dispatchEvent(new Event('scroll'))
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await vi.waitFor(() => expect(pager().finished).toBe(true))
+    expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2, 2, 3])
+    expect(wrapper.findAll('.list-block').map((block) => block.findAll('.row').length)).toEqual([10, 10, 5])
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('draws every row in one piece where the browser has no observer', async () => {
+    vi.unstubAllGlobals()
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
+    const { screen, pager } = listScreen({}, true)
+    const wrapper = await mountScreen(screen)
+    await pager().loadMore()
+    await flushPromises()
+    expect(wrapper.findAll('.list-block')).toHaveLength(0)
+    expect(ids(wrapper)).toEqual(records(1, 20).map((r) => r.id))
   })
 })

@@ -22,6 +22,8 @@ export interface PagedListOptions {
 
 export interface PagedList<T> {
   list: T[]
+  /** The records a full page holds. */
+  readonly pageSize: number
   page: number
   refreshing: boolean
   loading: boolean
@@ -62,6 +64,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
 
   const state: PagedList<T> = reactive({
     list: [],
+    pageSize,
     page: 1,
     refreshing: false,
     loading: false,
