@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core'
 import type { Sandbox } from '../server/src/app'
 import { phone } from './browser'
-import { heapMb, installProbe, observe, seenTexts, throttleCpu, watchTexts } from './probes'
+import { arrivedTexts, heapMb, installProbe, observe, seenTexts, throttleCpu, watchTexts } from './probes'
 import { BID_RATE, BID_SECONDS, percentile, sleep, within } from './limits'
 
 export interface BidFigures {
@@ -11,8 +11,12 @@ export interface BidFigures {
   fps: number
   longTasks: number
   longestTaskMs: number
+  /** from the server's send to the first frame that shows the bid */
   eventToFrameP95Ms: number
   withinOneFrame: number
+  /** from the bid's arrival in the page to the first frame that shows it: what the app itself takes */
+  arrivalToFrameP95Ms: number
+  arrivalWithinOneFrame: number
   heapStartMb: number
   heapEndMb: number
 }
@@ -64,7 +68,10 @@ export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: s
       await sleep(500)
     })
     const seen = new Map(await seenTexts(page))
+    const arrived = new Map(await arrivedTexts(page))
     const delays = [...sentAt].flatMap(([price, at]) => (seen.has(price) ? [seen.get(price)! - at] : []))
+    const appDelays = [...arrived].flatMap(([price, at]) => (seen.has(price) ? [seen.get(price)! - at] : []))
+    const withinFrame = (values: number[]) => values.filter((d) => d <= 1000 / 60 + 1).length / Math.max(1, values.length)
     return {
       sent: total,
       shown: delays.length,
@@ -72,7 +79,9 @@ export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: s
       longTasks: live.longTasks.filter((d) => d > 50).length,
       longestTaskMs: Math.max(0, ...live.longTasks),
       eventToFrameP95Ms: percentile(delays, 95),
-      withinOneFrame: delays.filter((d) => d <= 1000 / 60 + 1).length / Math.max(1, delays.length),
+      withinOneFrame: withinFrame(delays),
+      arrivalToFrameP95Ms: percentile(appDelays, 95),
+      arrivalWithinOneFrame: withinFrame(appDelays),
       heapStartMb,
       heapEndMb: await heapMb(cdp),
     }

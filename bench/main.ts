@@ -96,7 +96,8 @@ export async function main(): Promise<number> {
         if (bids instanceof Error) table.row('live bids', 'not run', '', bids.message)
         else {
           table.row('bids shown / sent', `${bids.shown} / ${bids.sent}`, 'all', '', bids.shown === bids.sent)
-          table.row('event to frame, p95', ms(bids.eventToFrameP95Ms), '<= 1 frame', `${fixed(bids.withinOneFrame * 100)} % within one frame`, bids.eventToFrameP95Ms <= 1000 / 60 + 1)
+          table.row('arrival in the page to frame, p95', ms(bids.arrivalToFrameP95Ms), '<= 1 frame', `${fixed(bids.arrivalWithinOneFrame * 100)} % within one frame`, bids.arrivalToFrameP95Ms <= 1000 / 60 + 1)
+          table.row('server send to frame, p95', ms(bids.eventToFrameP95Ms), '', `${fixed(bids.withinOneFrame * 100)} % within one frame`)
           table.row('frames per second', fixed(bids.fps), `>= ${budgets.scrollFps}`, '', bids.fps >= budgets.scrollFps)
           table.row('long tasks over 50 ms', String(bids.longTasks), '0', `longest ${ms(bids.longestTaskMs)}`, bids.longTasks === 0)
           table.row('heap at start / end', `${fixed(bids.heapStartMb)} / ${fixed(bids.heapEndMb)} MB`, 'flat', '', bids.heapEndMb <= bids.heapStartMb * 1.25 + 1)

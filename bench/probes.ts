@@ -68,3 +68,6 @@ export const watchTexts = (page: Page, pattern: string) =>
 
 export const seenTexts = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __probe: { seen: Map<string, number> } }).__probe.seen.entries()])
+
+export const arrivedTexts = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __probe: { arrived: Map<string, number> } }).__probe.arrived.entries()])

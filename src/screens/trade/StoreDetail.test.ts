@@ -240,6 +240,37 @@ describe('the page', () => {
     expect(document.querySelector('.collect-star--on')).not.toBeNull()
   })
 
+  it('keeps the five newest lines and counts every bid, live ones, own ones, after a reload and a reconnection', async () => {
+    const loaded = [bid(130), bid(120), bid(110)]
+    await open([work({ sale: sale({ sale_list: loaded }) }), work({ sale: sale({ sale_list: [bid(150), ...loaded] }) })])
+    const count = () => document.querySelector('.summary__facts')?.textContent
+    const prices = () => [...document.querySelectorAll('.bids__price')].map((e) => e.textContent)
+    for (const price of [140, 150, 160, 170]) fake.deliver('NewAuction', JSON.stringify(bid(price)))
+    await flushPromises()
+    expect(count()).toContain('出价 7次')
+    expect(prices()).toEqual(['¥170.00', '¥160.00', '¥150.00', '¥140.00', '¥130.00'])
+    expect(field().value).toBe('180')
+
+    await click('.bid-bar__bid')
+    await click('.affirm__button--primary')
+    fake.to('Auction')[0]!.ack!(true, bid(180, '138****0005'))
+    await flushPromises()
+    expect(count()).toContain('出价 8次')
+    expect(topLine()).toContain('138****0005')
+
+    // the server's list of the new answer replaces what was heard, so nothing is counted twice
+    await router.push('/productPaySuc?type=3&id=7')
+    await router.push('/storeDetail?id=7')
+    await vi.waitFor(() => expect(count()).toContain('出价 4次'))
+    expect(prices()).toEqual(['¥150.00', '¥130.00', '¥120.00', '¥110.00'])
+
+    fake.deliver('connect')
+    fake.deliver('NewAuction', JSON.stringify(bid(160)))
+    await flushPromises()
+    expect(count()).toContain('出价 5次')
+    expect(prices()[0]).toBe('¥160.00')
+  })
+
   it('switches the star on the answer of the collect request, showing its message', async () => {
     await open(work())
     api.on('/api/v1/user/addFollow', ok(null, '收藏成功'))

@@ -1,15 +1,14 @@
 import { addMoney, toNumber } from './money'
-import type { Sale } from './types'
+import type { BidRecord, Sale } from './types'
 
 /** The newest bid, else the starting price; 0 without an auction. */
-export function currentPrice(sale: Sale | null | undefined): number {
+export function currentPrice(sale: Sale | null | undefined, newest: BidRecord | undefined): number {
   if (!sale) return 0
-  const newest = sale.sale_list?.[0]
   return toNumber(newest ? newest.price : sale.price)
 }
 
-export function lowestNextBid(sale: Sale | null | undefined): number {
-  return sale ? addMoney(currentPrice(sale), sale.price_markup) : 0
+export function lowestNextBid(sale: Sale | null | undefined, newest: BidRecord | undefined): number {
+  return sale ? addMoney(currentPrice(sale, newest), sale.price_markup) : 0
 }
 
 /** A remaining time of 0 still counts as running: only the server's negative time ends it. */

@@ -1,17 +1,17 @@
 import { ref, watch, type Ref } from 'vue'
 import { addMoney, toNumber } from './money'
 import { currentPrice, lowestNextBid } from './auction'
-import type { Sale } from './types'
+import type { BidRecord, Sale } from './types'
 
 /** The bid field: held at the lowest next bid whenever the current price changes, never lowered below it. */
-export function useBidField(sale: Ref<Sale | null | undefined>) {
+export function useBidField(sale: Ref<Sale | null | undefined>, newest: Ref<BidRecord | undefined>) {
   const bid = ref<number | ''>('')
-  const lowest = () => lowestNextBid(sale.value)
+  const lowest = () => lowestNextBid(sale.value, newest.value)
   const increment = () => toNumber(sale.value?.price_markup)
 
   // a new answer or a new bid on top is a price change, even when the amount repeats
   watch(
-    () => [sale.value, sale.value?.sale_list?.[0], currentPrice(sale.value)],
+    () => [sale.value, newest.value, currentPrice(sale.value, newest.value)],
     () => (bid.value = lowest()),
     { immediate: true },
   )
