@@ -4,9 +4,9 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { useCountdown } from './useCountdown'
 
 const Countdown = defineComponent({
-  props: { time: { type: Number, required: true } },
+  props: { time: { type: Number, required: true }, name: { type: String, default: '' } },
   setup(props) {
-    const { remaining } = useCountdown({ time: () => props.time })
+    const { remaining } = useCountdown({ time: () => props.time, key: props.name ? () => props.name : undefined })
     return () => h('b', String(remaining.value))
   },
 })
@@ -75,14 +75,7 @@ describe('countdowns on one clock', () => {
 })
 
 describe('a countdown drawn again', () => {
-  const Named = defineComponent({
-    props: { time: { type: Number, required: true }, name: { type: String, required: true } },
-    setup(props) {
-      const { remaining } = useCountdown({ time: () => props.time, key: () => props.name })
-      return () => h('b', String(remaining.value))
-    },
-  })
-  const named = (time: number, name: string) => mount(Named, { props: { time, name } })
+  const named = (time: number, name: string) => mount(Countdown, { props: { time, name } })
 
   it('goes on from where it was under the same name and time, with the time it was away counted', async () => {
     const card = named(100, 'auction 7')
