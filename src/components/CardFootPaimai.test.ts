@@ -49,7 +49,8 @@ describe('the auction countdown', () => {
     const hammer = wrapper.get('.foot__hammer')
     expect(hammer.classes()).toContain('foot__hammer--ended')
     await hammer.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/storeDetail?id=7'))
+    // the auction detail's code loads on this first visit
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/storeDetail?id=7'), { timeout: 5000 })
   })
 
   it('leaves no timer behind when the card goes', async () => {
