@@ -15,10 +15,9 @@ import { installPreview, preview } from './platform/preview'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
 import { markFirstScreenShown } from './core/firstScreen'
+import { nextTask } from './core/utils/nextTask'
 
-// the steps run in short tasks of their own: between them the phone may draw (the page's own splash is on
-// screen meanwhile) and answer a touch
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+// the steps run in short tasks of their own (`nextTask`); the page's own splash is on screen meanwhile
 
 async function start() {
   const app = createApp(App)

@@ -5,6 +5,7 @@ import 'vant/es/toast/style'
 import { socketUrl } from '@/core/settings'
 import { useChatStore } from '@/core/store/chat'
 import { firstScreenShown } from '@/core/firstScreen'
+import { nextTask } from '@/core/utils/nextTask'
 
 /** A bid as the server sends it; `created_at` is added here, on the phone. */
 export interface BidRecord {
@@ -89,8 +90,6 @@ function deferredSocket(load: () => Promise<Socket>): Socket {
 
 type Client = typeof import('socket.io-client')
 let client: Client | undefined
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 // asked for once the first screen is on the page; the library's start and the connection's each take a
 // task of their own, so neither holds the phone up for long
