@@ -63,7 +63,7 @@ describe('a new artist', () => {
     await page.waitForURL(/#\/productList\/productAll$/)
     await page.locator('.tab-row__tab', { hasText: '审核' }).tap()
     await page.waitForURL(/#\/productList\/productShenhe$/)
-    await expect(page.locator('.product-card', { hasText: name }).locator('.product-card__state').textContent()).resolves.toBe('待审核')
+    await expect.poll(() => page.locator('.product-card', { hasText: name }).locator('.product-card__state').textContent()).toBe('待审核')
 
     // the back office reviews and appraises it
     const { result: mine } = await call<Array<{ id: number; name: string }>>('/api/v1/user/myArt', { page: 1, type: 1 }, token)
@@ -76,7 +76,7 @@ describe('a new artist', () => {
     await expect(page.locator('[data-block="appraisal"]').textContent()).resolves.toContain('笔墨精到。')
     await button(page, '立即支付').tap()
     await page.waitForURL(/#\/pingguPay\?/)
-    await expect(page.locator('.pay-ways__money').textContent()).resolves.toBe(`￥${fee}`)
+    await expect.poll(() => page.locator('.pay-ways__money').textContent()).toBe(`￥${fee}`)
     await page.evaluate(() => ((window as unknown as { __shell: { pay: string } }).__shell.pay = 'ok'))
     await page.locator('[data-mode="1"]').tap()
     await button(page, '立即支付').tap()

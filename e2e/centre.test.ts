@@ -13,7 +13,8 @@ describe('the wallet', () => {
     const { page, context, token, problems } = await loggedInPhone(browser, '13800000001')
     const before = Number((await figures(token)).num)
     await open(page, '/myWallet')
-    await expect(page.locator('.wallet__balance').textContent()).resolves.toBe(String(before))
+    // the figures arrive with the user information the start-up loads
+    await expect.poll(() => page.locator('.wallet__balance').textContent()).toBe(String(before))
     await page.evaluate(() => ((window as unknown as { __shell: { pay: string } }).__shell.pay = 'ok'))
     await tapText(page, '.wallet__row', '充值')
     await page.locator('.recharge__input input').fill('100')

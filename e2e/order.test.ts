@@ -38,7 +38,7 @@ describe('order journeys', () => {
     await expect(page.locator('.order-dai__total').textContent()).resolves.toBe(`合计：￥${total}`)
     await page.locator('.order-dai__pay').tap()
     await page.waitForURL(/#\/myOrderPay\?/)
-    await expect(page.locator('.pay-ways__money').textContent()).resolves.toBe(`￥${total}`)
+    await expect.poll(() => page.locator('.pay-ways__money').textContent()).toBe(`￥${total}`)
     await page.locator('.pay-ways__row', { hasText: '余额支付' }).tap()
     await page.locator('.pay-ways__submit').tap()
     await page.waitForURL(/#\/pingguPaySuc$/)

@@ -64,6 +64,18 @@ describe('the money history', () => {
   })
 })
 
+describe('the wallet', () => {
+  it('shows no figure before the user information arrives, then follows the store without loading', async () => {
+    api = fakeApi({})
+    await openScreen('/myWallet', { token: 'T' })
+    expect([textOf('.wallet__balance'), textOf('.wallet__frozen')]).toEqual(['--', '冻结资金：--'])
+    useLoginStore().userInfo = { num: 52000, price: 100 }
+    await flushPromises()
+    expect([textOf('.wallet__balance'), textOf('.wallet__frozen')]).toEqual(['52000', '冻结资金：100'])
+    expect(api.sent).toEqual([])
+  })
+})
+
 describe('withdrawal', () => {
   const user = { txxxzde: 5000 }
 
