@@ -4,12 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { areaData } from './build/areaData.js'
+import { startupPreload } from './build/startupPreload.js'
+import { iconFont } from './build/iconFont.js'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     areaData(),
+    startupPreload(['axios']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // nothing in the app or its libraries uses the options API (data, methods, mixins...); the tests keep it
@@ -23,23 +26,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         plugins: [
-          {
-            // The UI kit's icon font comes inlined in its style sheet (about 26 kB gzip) and would block the
-            // first paint; as a file of its own it loads beside the page, and only where an icon is drawn.
-            name: 'icon-font-file',
-            generateBundle(_options, bundle) {
-              const inlined = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g
-              for (const asset of Object.values(bundle)) {
-                if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
-                const css = String(asset.source)
-                if (!inlined.test(css)) continue
-                asset.source = css.replace(inlined, (_match, base64: string) => {
-                  const reference = this.emitFile({ type: 'asset', name: 'icons.woff2', source: Buffer.from(base64, 'base64') })
-                  return `url(./${this.getFileName(reference).split('/').pop()})`
-                })
-              }
-            },
-          },
+          iconFont(),
           {
             // The entry's style sheet is small once the font is out: in the page it costs no round trip
             // before the first paint. It has to run after the font is moved out of it.
@@ -67,7 +54,7 @@ export default defineConfig({
     : {},
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,

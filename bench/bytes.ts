@@ -15,10 +15,10 @@ export interface Bytes {
   firstRouteTotal: number
   /**
    * every chunk loaded after the first route, largest first: a screen's own chunk, one shared by lazy
-   * screens, or a library the app core itself loads after the first paint (the HTTP client's, the socket
-   * client's, the dialog...)
+   * screens, or a library the app core itself loads after the first paint (the HTTP client's, preloaded
+   * beside the page at low priority; the socket client's, the dialog...)
    */
-  lazy: Array<{ chunk: string; gzip: number; kind: 'screen' | 'shared' | 'core' }>
+  lazy: Array<{ chunk: string; gzip: number; kind: 'screen' | 'shared' | 'core'; preloaded?: boolean }>
 }
 
 const FIRST_ROUTE_SCREENS = ['src/screens/browse/HomeIndex.vue']
@@ -45,11 +45,18 @@ function staticClosure(manifest: Manifest, key: string, into = new Set<string>()
   return into
 }
 
-/** What index.html itself asks for: its module script, its module preloads and its style sheets. */
-function htmlRequests(outDir: string): string[] {
+/**
+ * What index.html itself asks for: its module script, its module preloads and its style sheets. A preload at
+ * low priority is fetched beside the page for later (the first paint does not wait for it): it goes apart.
+ */
+function htmlRequests(outDir: string): { critical: string[]; later: string[] } {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const found = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
-  return [...new Set(found)]
+  const tags = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\/?([^"]+\.(?:js|css))"[^>]*>/g)]
+  const later = (tag: string) => /fetchpriority="low"/.test(tag)
+  return {
+    critical: [...new Set(tags.filter((m) => !later(m[0])).map((m) => m[1]!))],
+    later: [...new Set(tags.filter((m) => later(m[0])).map((m) => m[1]!))],
+  }
 }
 
 export function weigh(outDir: string): Bytes {
@@ -57,7 +64,8 @@ export function weigh(outDir: string): Bytes {
   const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry)
   if (!entryKey) throw new Error('the build has no entry')
   const critical = staticClosure(manifest, entryKey)
-  for (const file of htmlRequests(outDir)) critical.add(file)
+  const requests = htmlRequests(outDir)
+  for (const file of requests.critical) critical.add(file)
   for (const screen of FIRST_ROUTE_SCREENS) staticClosure(manifest, screen, critical)
   // a style sheet the build moved into the page is weighed there
   const present = [...critical].filter((file) => existsSync(join(outDir, file)))
@@ -79,6 +87,7 @@ export function weigh(outDir: string): Bytes {
       chunk: key.replace(/^src\//, '').replace(/^_/, ''),
       gzip: gzipOf(outDir, chunk.file),
       kind: entryImports.has(key) ? ('core' as const) : chunk.isDynamicEntry && key.startsWith('src/screens/') ? ('screen' as const) : ('shared' as const),
+      preloaded: requests.later.includes(chunk.file),
     }))
     .sort((a, b) => b.gzip - a.gzip)
   return { firstRoute, firstRouteTotal: firstRoute.reduce((sum, w) => sum + w.gzip, 0), lazy }

@@ -64,7 +64,8 @@ async function start() {
   // 9. the root view
   app.mount('#app')
   // what loads for later waits for the first screen
-  void router.isReady().then(markFirstScreenShown, markFirstScreenShown)
+  const mounted = () => markFirstScreenShown()
+  void router.isReady().then(mounted, mounted)
 }
 
 void start()

@@ -2,7 +2,7 @@ import { afterEach } from 'vitest'
 import { markFirstScreenShown } from '@/core/firstScreen'
 
 // the app's start-up says when its first screen is on the page; screens under test are on it at once
-markFirstScreenShown()
+markFirstScreenShown(false)
 
 // jsdom has no layout: Vant's List looks for an offsetParent before it asks for more.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

@@ -7,6 +7,7 @@ import { persistent } from '@/platform/storage'
 import { router } from '@/core/router'
 import { markReported } from '@/core/errors'
 import { confirmDialog } from '@/core/gates'
+import { awaitedByFirstScreen } from '@/core/firstScreen'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
@@ -74,33 +75,38 @@ function reportStatus(status: number): void {
   } else showToast(String(status))
 }
 
+/** One request once the client is there; what the first screen asks for, it waits for. */
+function send<T>(request: (http: AxiosInstance) => Promise<AxiosResponse<T>>): Promise<T> {
+  return awaitedByFirstScreen(httpClient().then(request).then((answer) => answer.data))
+}
+
 function path(url: string): string {
   return url.startsWith('/') ? url : `/${url}`
 }
 
 /** POST with a JSON body; resolves with the answer body. */
-export async function post<T = unknown>(url: string, fields: object = {}): Promise<Envelope<T>> {
-  return (await (await httpClient()).post<Envelope<T>>(path(url), fields)).data
+export function post<T = unknown>(url: string, fields: object = {}): Promise<Envelope<T>> {
+  return send((http) => http.post<Envelope<T>>(path(url), fields))
 }
 
 /** POST for the endpoints that answer a bare value instead of the envelope. */
-export async function postBare<T>(url: string, fields: object = {}): Promise<T> {
-  return (await (await httpClient()).post<T>(path(url), fields)).data
+export function postBare<T>(url: string, fields: object = {}): Promise<T> {
+  return send((http) => http.post<T>(path(url), fields))
 }
 
 /** GET with the fields as query parameters. */
-export async function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
-  return (await (await httpClient()).get<T>(path(url), { params: fields })).data
+export function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
+  return send((http) => http.get<T>(path(url), { params: fields }))
 }
 
 export type UploadAction = 'card' | 'avatar' | 'art'
 
 /** Uploads one picked image; `result` is the stored image's address. */
-export async function upload(file: File, action: UploadAction): Promise<Envelope<string>> {
+export function upload(file: File, action: UploadAction): Promise<Envelope<string>> {
   const form = new FormData()
   form.append('file', file, file.name)
   form.append('action', action)
-  return (await (await httpClient()).post<Envelope<string>>('/api/v1/upload', form)).data
+  return send((http) => http.post<Envelope<string>>('/api/v1/upload', form))
 }
 
 /** Success as most screens test it: `code` 200 after numeric conversion. */

@@ -1,11 +1,13 @@
 import type { RouteRecordRaw } from 'vue-router'
+// the home screen is the app's usual first screen: its code comes with the app's own, one round trip sooner
+import HomeIndex from './HomeIndex.vue'
 
 /** Tab screens, drawn inside the tab shell. */
 export const tabRoutes: RouteRecordRaw[] = [
   {
     path: '/homeIndex',
     name: 'homeIndex',
-    component: () => import('./HomeIndex.vue'),
+    component: HomeIndex,
     alias: '/h',
     meta: { index: 1 },
     children: [
