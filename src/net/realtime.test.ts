@@ -116,3 +116,29 @@ describe('local time of bids', () => {
     expect(localTime(new Date(2026, 11, 25, 23, 59, 30))).toBe('2026-12-25 23:59:30')
   })
 })
+
+describe('when the client loads', () => {
+  async function freshModule() {
+    vi.resetModules()
+    const io = vi.fn(() => ({ on: vi.fn(), io: { on: vi.fn() }, connected: false }))
+    vi.doMock('socket.io-client', () => ({ io }))
+    // a first screen that never settles
+    vi.doMock('@/core/firstScreen', () => ({ firstScreenShown: new Promise(() => {}) }))
+    const module = await import('./realtime')
+    return { module, io }
+  }
+  afterAll(() => {
+    vi.doUnmock('socket.io-client')
+    vi.doUnmock('@/core/firstScreen')
+    vi.resetModules()
+  })
+
+  it('waits for the first screen, unless a screen that lives on the connection asks for it', async () => {
+    const { module, io } = await freshModule()
+    module.realtime()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(io).not.toHaveBeenCalled()
+    module.connectNow()
+    await vi.waitFor(() => expect(io).toHaveBeenCalledTimes(1))
+  })
+})

@@ -91,9 +91,12 @@ function deferredSocket(load: () => Promise<Socket>): Socket {
 type Client = typeof import('socket.io-client')
 let client: Client | undefined
 
-// asked for once the first screen is on the page; the library's start and the connection's each take a
-// task of their own, so neither holds the phone up for long
-const clientLoaded: Promise<Client> = firstScreenShown
+let wanted: () => void = () => {}
+const wantedNow = new Promise<void>((resolve) => (wanted = resolve))
+
+// asked for once the first screen is on the page, or sooner by a screen that lives on the connection; the
+// library's start and the connection's each take a task of their own, so neither holds the phone up for long
+const clientLoaded: Promise<Client> = Promise.race([firstScreenShown, wantedNow])
   .then(() => import('socket.io-client'))
   .then(async (loaded) => {
     await nextTask()
@@ -127,6 +130,12 @@ export function startRealtime(url = socketUrl): Socket {
 
 export function realtime(): Socket {
   return socket ?? startRealtime()
+}
+
+/** For a screen that lives on the connection (the auction detail, the chat): it connects now, first screen or not. */
+export function connectNow(): Socket {
+  wanted()
+  return realtime()
 }
 
 /** Stops the connection (tests, and a page going away). */
