@@ -18,6 +18,7 @@ function watch(screen: ReturnType<typeof createFirstScreen>) {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
+  vi.unstubAllGlobals()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -49,6 +50,15 @@ describe('the first screen', () => {
     await vi.advanceTimersByTimeAsync(3500)
     expect(seen.shown).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
+    expect(seen.shown).toBe(true)
+  })
+
+  it('goes on in a page out of sight, which draws no frames', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const screen = createFirstScreen()
+    const seen = watch(screen)
+    screen.mark()
+    await vi.advanceTimersByTimeAsync(500)
     expect(seen.shown).toBe(true)
   })
 

@@ -7,7 +7,15 @@ const PATIENCE_MS = 4000
 /** How often a busy first screen is looked at again. */
 const LOOK_AGAIN_MS = 50
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+/** The next frame; a page out of sight draws none, so a short wait stands in for it there. */
+const frame = () =>
+  new Promise<void>((resolve) => {
+    const unseen = setTimeout(resolve, 100)
+    requestAnimationFrame(() => {
+      clearTimeout(unseen)
+      resolve()
+    })
+  })
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function idle(): Promise<void> {
