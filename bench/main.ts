@@ -64,7 +64,7 @@ export async function main(): Promise<number> {
   table.section(`Lazy chunks over ${budgets.screenChunkKb} kB gzip`)
   table.row('largest screen chunk', largestScreen ? kb(largestScreen.gzip) : '-', `<= ${budgets.screenChunkKb} kB`, largestScreen?.chunk ?? '', !largestScreen || largestScreen.gzip <= budgets.screenChunkKb * 1000)
   for (const chunk of over) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), `<= ${budgets.screenChunkKb} kB`, chunk.kind === 'screen' ? 'screen' : 'shared by lazy screens', false)
-  table.section('Loaded by the app core itself after the first paint (gzip)')
+  table.section('Loaded by the app core itself; the first paint does not wait for it (gzip)')
   for (const chunk of bytes.lazy.filter((c) => c.kind === 'core')) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), '', chunk.preloaded ? 'preloaded at low priority' : '')
 
   const served = await serve(outDir, port, socketPort)
