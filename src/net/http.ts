@@ -55,8 +55,8 @@ function configure(axios: AxiosStatic): AxiosInstance {
   return http
 }
 
-// The client library (about 14 kB gzip) is not needed to draw the first screen: it loads beside that
-// screen's code, from the start of the app (`httpClient()` in the start-up), and every request waits for it.
+// The client library (about 21 kB gzip) is not needed to draw the first screen: the page preloads it beside
+// the app's code, the start-up asks for it (`httpClient()`), and every request waits for it.
 let loading: Promise<AxiosInstance> | undefined
 
 /** The configured client, once its library has loaded. */
@@ -102,7 +102,7 @@ export function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
 export type UploadAction = 'card' | 'avatar' | 'art'
 
 /** Uploads one picked image; `result` is the stored image's address. */
-export function upload(file: File, action: UploadAction): Promise<Envelope<string>> {
+export async function upload(file: File, action: UploadAction): Promise<Envelope<string>> {
   const form = new FormData()
   form.append('file', file, file.name)
   form.append('action', action)
