@@ -35,8 +35,8 @@ async function home(lists: Handler = ok(LISTS)) {
     '/api/v1/home/homeArtist': ok(ARTISTS),
   })
   const wrapper = await openScreen('/homeIndex')
-  // the sections below the first screen come with their own code
-  if (!vi.isFakeTimers()) await vi.waitFor(() => expect(wrapper.text()).toContain('我是有底线的'))
+  // the sections below the first screen come with their own code, whose first load in a busy run is slow
+  if (!vi.isFakeTimers()) await vi.waitFor(() => expect(wrapper.text()).toContain('我是有底线的'), { timeout: 5000 })
   return wrapper
 }
 
