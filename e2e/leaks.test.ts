@@ -60,9 +60,11 @@ beforeAll(async () => {
   browser = await launch()
   token = await login('13800000001')
   const listed = (await call<Array<{ id: number }>>('/api/v1/index/goodsIndex', { currently_status: 3, page_num: 1 })).result
+  // the SMS case moves the sandbox clock on by eleven minutes: the auction must outlast every case of the file,
+  // however long they take
   for (const { id } of listed) {
     const detail = (await call<{ sale?: { time: number } }>('/api/goodZhanOne', { id })).result
-    if ((detail.sale?.time ?? 0) > 600) {
+    if ((detail.sale?.time ?? 0) > 3600) {
       auction = id
       break
     }
