@@ -1,5 +1,11 @@
 // The whole suite: type check, lint, unit and component tests, the sandbox's tests, the journeys in Chromium.
 import { spawnSync } from 'node:child_process'
+import { findChromium, installDependencies } from './setup.mjs'
+
+if (!installDependencies()) process.exit(1)
+const chromium = findChromium()
+if (!chromium) process.exit(1)
+const env = { ...process.env, CHROMIUM_PATH: chromium }
 
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
@@ -13,7 +19,7 @@ let passed = 0
 let failed = 0
 for (const [title, command, args] of steps) {
   console.log(`\n=== ${title} ===`)
-  const run = spawnSync(command, args, { stdio: 'inherit', env: process.env })
+  const run = spawnSync(command, args, { stdio: 'inherit', env })
   if (run.status === 0) passed++
   else {
     failed++

@@ -1,0 +1,70 @@
+// What `npm start` and `npm test` do first on a fresh clone: install the locked dependencies when they are
+// missing or older than the lock file, and find Chromium for the journeys, installing Debian's when allowed to.
+import { spawnSync } from 'node:child_process'
+import { accessSync, constants, existsSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+export const at = (...parts) => join(root, ...parts)
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+export const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : 0)
+
+/** Runs npm in the project, its output shown; true when it succeeded. */
+export function runNpm(args, what) {
+  console.log(`> npm ${args.join(' ')}  (${what})`)
+  return spawnSync(npm, args, { cwd: root, stdio: 'inherit' }).status === 0
+}
+
+/** Installs the dependencies when there are none or the lock file changed since; false when that failed. */
+export function installDependencies() {
+  // npm writes node_modules/.package-lock.json on every install: it tells when the install happened
+  const installedAt = mtime(at('node_modules', '.package-lock.json')) || mtime(at('node_modules'))
+  const lockAt = mtime(at('package-lock.json'))
+  if (installedAt && installedAt >= lockAt) return true
+  const ok = lockAt
+    ? runNpm(['ci', '--no-audit', '--no-fund'], 'installing the locked dependencies')
+    : runNpm(['install', '--no-audit', '--no-fund'], 'installing dependencies')
+  if (!ok) console.error('Installing the dependencies failed; see the messages above.')
+  return ok
+}
+
+const DEBIAN_CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser']
+
+const runnable = (path) => {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+const canUseApt = () => process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get')
+
+function aptInstall(packages) {
+  console.log(`> apt-get install ${packages.join(' ')}  (Chromium for the journeys is missing)`)
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  return ['update -qq', `install -y -qq ${packages.join(' ')}`].every(
+    (args) => spawnSync('apt-get', args.split(' '), { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0,
+  )
+}
+
+/**
+ * The Chromium the journeys drive: `CHROMIUM_PATH`, else Debian's, which is installed with apt when this runs
+ * as root on Debian. Without one it prints a line saying what to install and gives undefined.
+ */
+export function findChromium() {
+  const chosen = process.env.CHROMIUM_PATH
+  if (chosen) {
+    if (runnable(chosen)) return chosen
+    console.error(`CHROMIUM_PATH is ${chosen}, which is not a program: point it at a Chromium, or unset it to use Debian's chromium.`)
+    return undefined
+  }
+  const found = () => DEBIAN_CHROMIUM.find(runnable)
+  if (!found() && canUseApt()) aptInstall(['chromium'])
+  const path = found()
+  if (!path) console.error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium.")
+  return path
+}
