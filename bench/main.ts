@@ -24,7 +24,8 @@ const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toF
 
 /** `judged`: the screen has budgets (home); other screens are shown for comparison. */
 function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures | Error, judged: boolean) {
-  if (figures instanceof Error) return table.row(`${screen}: Lighthouse`, 'not run', '', figures.message)
+  // a measurement that could not run leaves its budgets unchecked, which fails them
+  if (figures instanceof Error) return table.row(`${screen}: Lighthouse`, 'not run', '', figures.message, judged ? false : undefined)
   const budget = (text: string) => (judged ? text : '')
   const met = (ok: boolean) => (judged ? ok : undefined)
   const element = figures.lcpElement === 'none' ? '' : figures.lcpElement
@@ -81,7 +82,7 @@ export async function main(): Promise<number> {
         console.log('exhibition mall: growing and scrolling...')
         const scroll = await attempt(() => measureScroll(browser, served.baseUrl))
         table.section('Exhibition mall after 100 pages, scrolled at 4x CPU')
-        if (scroll instanceof Error) table.row('list scroll', 'not run', '', scroll.message)
+        if (scroll instanceof Error) table.row('list scroll', 'not run', '', scroll.message, false)
         else {
           table.row('cards loaded', String(scroll.cards), '1000', `${scroll.pages} pages`, scroll.cards >= 1000)
           table.row('frames per second', fixed(scroll.fps), `>= ${budgets.scrollFps}`, `frame gap p95 ${fixed(scroll.frameP95Ms)} ms`, scroll.fps >= budgets.scrollFps)
@@ -93,7 +94,7 @@ export async function main(): Promise<number> {
         console.log(`auction detail: ${BID_RATE} NewAuction/s for ${BID_SECONDS} s...`)
         const bids = await attempt(() => measureBids(browser, served.sandbox, served.baseUrl))
         table.section(`Auction detail under ${BID_RATE} NewAuction/s for ${BID_SECONDS} s, 4x CPU`)
-        if (bids instanceof Error) table.row('live bids', 'not run', '', bids.message)
+        if (bids instanceof Error) table.row('live bids', 'not run', '', bids.message, false)
         else {
           table.row('bids shown / sent', `${bids.shown} / ${bids.sent}`, 'all', '', bids.shown === bids.sent)
           table.row('arrival in the page to frame, p95', ms(bids.arrivalToFrameP95Ms), '<= 1 frame', `${fixed(bids.arrivalWithinOneFrame * 100)} % within one frame`, bids.arrivalToFrameP95Ms <= 1000 / 60 + 1)
@@ -107,7 +108,7 @@ export async function main(): Promise<number> {
         console.log('auction mall: countdown cards...')
         const countdowns = await attempt(() => measureCountdowns(browser, served.baseUrl))
         table.section('Auction mall with countdown cards, idle at 4x CPU')
-        if (countdowns instanceof Error) table.row('countdowns', 'not run', '', countdowns.message)
+        if (countdowns instanceof Error) table.row('countdowns', 'not run', '', countdowns.message, false)
         else table.row('script per second', `${fixed(countdowns.scriptMsPerSecond)} ms`, `<= ${budgets.countdownScriptMsPerS} ms`, `${countdowns.cards} cards, ${countdowns.longTasks} long tasks`, countdowns.scriptMsPerSecond <= budgets.countdownScriptMsPerS)
       }
     } finally {
@@ -132,5 +133,7 @@ export async function main(): Promise<number> {
   console.log(`\nMachine: ${cpus()[0]?.model ?? 'unknown CPU'} x${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}, ${process.platform}`)
   console.log(table.render())
   clearTimeout(deadline)
-  return 0
+  const missed = table.missed()
+  if (missed.length) console.error(`\nbench: ${missed.length} budget(s) missed:\n${missed.map((row) => `  ${row}`).join('\n')}`)
+  return missed.length ? 1 : 0
 }

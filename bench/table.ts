@@ -12,6 +12,16 @@ export class Table {
     this.rows.push({ name, value, budget, note, met })
   }
 
+  /** The rows whose budget was missed, each after its section's title. */
+  missed(): string[] {
+    let section = ''
+    return this.rows.flatMap((r) => {
+      if ('section' in r) section = r.section
+      else if (r.met === false) return [`${section}: ${r.name.trim()} ${r.value}${r.budget ? ` (budget ${r.budget})` : ''}`]
+      return []
+    })
+  }
+
   render(): string {
     const cells = this.rows.filter((r): r is Exclude<Row, { section: string }> => !('section' in r))
     const width = (pick: (r: (typeof cells)[number]) => string) => Math.max(0, ...cells.map((r) => pick(r).length))
