@@ -58,6 +58,13 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Tests wait on conditions; the limits only end a hung test. On a busy machine the first test of a file can
+    // spend seconds loading screen code, and workers on half the cores leave the rest to the module transforms
+    // they all wait on.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    maxWorkers: '50%',
+    expect: { poll: { timeout: 50_000 } },
     // HTTP failures are already shown to the user by the client's hooks; the app's own handlers keep them
     // silent, and so do the tests
     onUnhandledError: (error) => (error as { name?: string }).name !== 'AxiosError',

@@ -70,7 +70,7 @@ export async function open(page: Page, route: string, { shell = true, query = ''
 export async function toastAfter(page: Page, action: () => Promise<unknown>): Promise<string> {
   await action()
   const toast = page.locator('.van-toast:visible').last()
-  await toast.waitFor({ timeout: 5000 })
+  await toast.waitFor()
   return (await toast.textContent())?.trim() ?? ''
 }
 

@@ -62,7 +62,7 @@ describe('the customer-service chat', () => {
     await page.locator('.chat__send').tap()
     await expect(page.locator('.line--mine .line__bubble').last().textContent()).resolves.toBe('你好，请问怎么提现？')
     await expect(page.locator('.chat__input').inputValue()).resolves.toBe('')
-    await page.waitForFunction((count) => document.querySelectorAll('.line--service').length > count, answersBefore, { timeout: 10_000 })
+    await page.waitForFunction((count) => document.querySelectorAll('.line--service').length > count, answersBefore)
     expect(problems).toEqual([])
     await context.close()
   })
@@ -84,8 +84,10 @@ describe('addresses', () => {
     await page.locator('.van-popup--bottom.van-popup-slide-bottom-enter-active').waitFor({ state: 'detached' })
     // each wheel starts at "请选择": take the second province, then its first city and first county
     for (const [column, item] of [[0, 2], [1, 1], [2, 1]]) {
-      await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').nth(item).tap()
-      await page.waitForTimeout(500)
+      const option = picker.locator('.van-picker-column').nth(column!).locator('.van-picker-column__item').nth(item!)
+      await option.tap()
+      // the wheel takes the option, and the next wheel its options, in one redraw
+      await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
     }
     await picker.locator('.van-picker__confirm').tap()
     await expect(fields.nth(2).locator('input').inputValue()).resolves.toMatch(/^天津市\/.+区$/)

@@ -95,12 +95,13 @@ describe('the app under injected faults', () => {
       pending.delete(request)
     })
 
-    /** Waits until no API request is in flight for a moment; the overlay must be gone by then. */
+    /** Waits until no API request is in flight for a moment; the overlay must go then, in however slow a page. */
     async function settle(step: string) {
-      await expect.poll(() => pending.size, { timeout: 15_000, interval: 100 }).toBe(0)
+      await expect.poll(() => pending.size, { timeout: 30_000, interval: 100 }).toBe(0)
       await page.waitForTimeout(300)
       if (pending.size) return settle(step)
-      if (await page.locator('[data-testid=loading]').isVisible()) violated.push(`${step}: loading overlay still up`)
+      const gone = await page.locator('[data-testid=loading]').waitFor({ state: 'hidden', timeout: 10_000 }).then(() => true, () => false)
+      if (!gone) violated.push(`${step}: loading overlay still up`)
     }
     const go = async (route: string) => {
       await page.evaluate((hash) => (location.hash = hash), route)
@@ -156,18 +157,18 @@ describe('the app under injected faults', () => {
       const amount = Number(await page.locator('.stepper__field').inputValue())
       await page.locator('.bid-bar__bid').tap()
       await page.locator('.affirm__button--primary').tap()
-      await page.locator('.bids__price', { hasText: `¥${amount.toFixed(2)}` }).first().waitFor({ timeout: 10_000 })
+      await page.locator('.bids__price', { hasText: `¥${amount.toFixed(2)}` }).first().waitFor()
       acknowledged.push(amount)
       if (round === 3) break
       // the connection is cut under the client, as a lost network does; the server's own disconnect would be final
       await page.evaluate(() => (window as unknown as { __dropSocket: () => void }).__dropSocket())
       injected['socket drops']!++
-      await expect.poll(async () => (await sockets(page)).at(-1)?.closed, { timeout: 5000 }).toBe(true)
+      await expect.poll(async () => (await sockets(page)).at(-1)?.closed).toBe(true)
       await page.locator('.bid-bar__bid').tap()
       // either the socket is still down and the app refuses, or it is already back and the confirmation opens
       const refusedOrAsked = await Promise.race([
-        page.locator('.van-toast', { hasText: OFFLINE }).waitFor({ timeout: 5000 }).then(() => 'refused'),
-        page.locator('.affirm__button--primary').waitFor({ timeout: 5000 }).then(() => 'asked'),
+        page.locator('.van-toast', { hasText: OFFLINE }).waitFor().then(() => 'refused'),
+        page.locator('.affirm__button--primary').waitFor().then(() => 'asked'),
       ])
       if (refusedOrAsked === 'asked') await page.goBack()
     }

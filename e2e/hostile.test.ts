@@ -119,7 +119,7 @@ describe('hostile markup in the rich-text sinks', () => {
       await open(page, sink.route)
       if (sink.reveal) await page.locator(sink.reveal).first().tap()
       const within = sink.reveal ? '.van-popup .rich-text' : '.rich-text'
-      const shown = await page.locator(`${within} .hostile-probe.all`).first().waitFor({ state: 'attached', timeout: 10_000 }).then(() => true, () => false)
+      const shown = await page.locator(`${within} .hostile-probe.all`).first().waitFor({ state: 'attached' }).then(() => true, () => false)
       if (!shown) findings.push(`${sink.name}: not rendered`)
       // handlers of broken pictures and media fire a moment after insertion
       await page.waitForTimeout(400)
@@ -142,7 +142,7 @@ describe('hostile markup in the rich-text sinks', () => {
     for (const [index, vector] of vectors.entries()) {
       await setRichText(probe(`v${index}`) + vector.payload)
       await page.evaluate((hash) => (location.hash = hash), screens[index % 2]!)
-      await page.locator(`.rich-text .hostile-probe.v${index}`).waitFor({ state: 'attached', timeout: 5000 })
+      await page.locator(`.rich-text .hostile-probe.v${index}`).waitFor({ state: 'attached' })
       findings.push(...(await dangerIn(page)).map((danger) => `${vector.title}: ${danger}`))
       rendered += 1
     }

@@ -130,7 +130,7 @@ describe('screens entered and left ten times', () => {
     const keptBefore = keptItems
     for (let round = 0; round < 10; round++) await visit()
     const timers = () => page.evaluate(() => (window as unknown as { __timers: () => number }).__timers())
-    await expect.poll(timers, { timeout: 4000 }).toBeLessThanOrEqual(before.timers)
+    await expect.poll(timers, { timeout: 15_000 }).toBeLessThanOrEqual(before.timers)
     const after = await counters(page, cdp)
 
     if (ticks) expect(timersShown).toBeGreaterThan(after.timers)

@@ -18,7 +18,7 @@ interface Order {
   getart: { is_ping: number } | null
 }
 
-const toast = async (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout: 5000 })
+const toast = async (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor()
 
 let browser: Browser
 beforeAll(async () => {

@@ -1,6 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launch, open, phone } from './browser'
+
+type Watched = { __classesSeen: Set<string> }
+
+/** From now on, notes every one of these classes that appears on the page, however briefly (a slide is short). */
+const watchClasses = (page: Page, names: string[]) =>
+  page.evaluate((names) => {
+    const seen = new Set<string>()
+    ;(window as unknown as Watched).__classesSeen = seen
+    new MutationObserver(() => names.forEach((name) => document.getElementsByClassName(name).length && seen.add(name)))
+      .observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  }, names)
+
+/** Waits until the class has been seen since `watchClasses`. */
+const sawClass = (page: Page, name: string) => page.waitForFunction((name) => (window as unknown as Watched).__classesSeen.has(name), name)
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
@@ -16,16 +30,16 @@ describe('the app shell on a phone', () => {
     await expect(page.locator('.tab-bar__item--on').textContent()).resolves.toBe('首页')
 
     // forwards to a tab further right slides "go"
-    const slide = page.waitForSelector('.go-enter-active', { state: 'attached', timeout: 3000 })
+    await watchClasses(page, ['go-enter-active'])
     await tabs.nth(3).tap()
-    await slide
+    await sawClass(page, 'go-enter-active')
     await page.waitForURL(/#\/centerIndex$/)
     await expect(page.locator('.tab-bar__item--on').textContent()).resolves.toBe('我的')
 
     // back to a tab further left slides "back"
-    const back = page.waitForSelector('.back-enter-active', { state: 'attached', timeout: 3000 })
+    await watchClasses(page, ['back-enter-active'])
     await tabs.nth(1).tap()
-    await back
+    await sawClass(page, 'back-enter-active')
     await page.waitForURL(/#\/showStoreIndex$/)
 
     // a tap on the current tab does nothing

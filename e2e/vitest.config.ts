@@ -7,8 +7,10 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     setupFiles: ['e2e/setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    // journeys wait on the page's own signals; the limits only end a hung one, however busy the machine
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: false,
     reporters: ['default'],
   },

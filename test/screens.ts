@@ -94,7 +94,7 @@ export async function back() {
 /** Waits for a navigation to settle: the target's screen module may still be loading. */
 export async function landsOn(path: string): Promise<void> {
   const where = () => (path.includes('?') ? router.currentRoute.value.fullPath : router.currentRoute.value.path)
-  await vi.waitFor(() => expect(where()).toBe(path), { timeout: 5000, interval: 20 })
+  await vi.waitFor(() => expect(where()).toBe(path), { interval: 20 })
 }
 
 /** Under jsdom every list end is in view: a scroll makes the infinite list ask for more. */

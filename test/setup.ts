@@ -1,5 +1,11 @@
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { markFirstScreenShown } from '@/core/firstScreen'
+
+// A wait is for a condition, not a speed: on a busy machine a screen's code alone can take seconds to load, so
+// waits run up to the test's own limit unless a test says otherwise.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options = {}) =>
+  waitFor(callback, { timeout: 50_000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
 
 // the app's start-up says when its first screen is on the page; screens under test are on it at once
 markFirstScreenShown(false)

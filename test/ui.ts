@@ -1,5 +1,6 @@
 // Reads what the user sees of Vant's function-called dialogs and toasts (they live outside the screen).
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { closeToast } from 'vant'
 import { loadConfirmDialog } from '@/core/gates'
 
@@ -15,11 +16,20 @@ export function dialogText(): string {
   return visible('.van-dialog')?.querySelector('.van-dialog__message')?.textContent ?? ''
 }
 
+const moving = (element: Element | undefined) =>
+  element?.isConnected && [...element.classList].some((name) => name.endsWith('-enter-active') || name.endsWith('-leave-active'))
+
+/** Waits until each element's enter or leave transition has run: one that left is hidden then. */
+export const transitionsDone = (...elements: Array<Element | undefined>) =>
+  vi.waitFor(() => {
+    if (elements.some(moving)) throw new Error('still in a transition')
+  })
+
 export async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
-  visible('.van-dialog')?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
+  const dialog = visible('.van-dialog')
+  dialog?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
   await flushPromises()
-  // the dialog hides after its leave transition (two animation frames)
-  await new Promise((resolve) => setTimeout(resolve, 60))
+  await transitionsDone(dialog)
   await flushPromises()
 }
 
@@ -31,6 +41,6 @@ export function toastText(): string {
 /** Takes the last toast off the screen so the next test sees only its own. */
 export async function clearToasts(): Promise<void> {
   closeToast(true)
-  // the toast hides after its leave transition
-  await new Promise((resolve) => setTimeout(resolve, 60))
+  await flushPromises()
+  await transitionsDone(...document.querySelectorAll('.van-toast'))
 }

@@ -50,7 +50,7 @@ describe('the auction countdown', () => {
     expect(hammer.classes()).toContain('foot__hammer--ended')
     await hammer.trigger('click')
     // the auction detail's code loads on this first visit
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/storeDetail?id=7'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/storeDetail?id=7'))
   })
 
   it('leaves no timer behind when the card goes', async () => {

@@ -98,7 +98,7 @@ describe('real-time channel', () => {
     const socket = await connected()
     const first = peer
     first.disconnect(true)
-    await vi.waitFor(() => expect(peer !== first && peer.connected && socket.connected).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(peer !== first && peer.connected && socket.connected).toBe(true))
   })
 
   it('sends nothing while disconnected, so no message waits in the reconnect buffer', () => {

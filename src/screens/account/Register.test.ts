@@ -51,8 +51,10 @@ async function tapRegister() {
 }
 /** Leaves the mobile field and lets the delayed check run. */
 async function blurMobile() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   await field('请输入手机号码').trigger('blur')
-  await new Promise((resolve) => setTimeout(resolve, 520))
+  await vi.advanceTimersByTimeAsync(500)
+  vi.useRealTimers()
   await flushPromises()
 }
 const captchaPicture = () => wrapper.find<HTMLImageElement>('img[alt="图形验证码"]').attributes('src')
@@ -117,10 +119,12 @@ describe('registration: the delayed account check', () => {
     api.on('/api/v1/account/checkAccount', refused('该手机号已注册'))
     await open()
     await fill({ 请输入手机号码: '13800000001' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await field('请输入手机号码').trigger('blur')
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await vi.advanceTimersByTimeAsync(499)
     expect(api.to('/api/v1/account/checkAccount')).toHaveLength(0)
-    await new Promise((resolve) => setTimeout(resolve, 120))
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
     await flushPromises()
     expect(api.to('/api/v1/account/checkAccount')[0]!.body).toEqual({ mobile: '13800000001', type: 2 })
     expect(toastText()).toBe('该手机号已注册')

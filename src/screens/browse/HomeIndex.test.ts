@@ -36,7 +36,7 @@ async function home(lists: Handler = ok(LISTS)) {
   })
   const wrapper = await openScreen('/homeIndex')
   // the sections below the first screen come with their own code, whose first load in a busy run is slow
-  if (!vi.isFakeTimers()) await vi.waitFor(() => expect(wrapper.text()).toContain('我是有底线的'), { timeout: 5000 })
+  if (!vi.isFakeTimers()) await vi.waitFor(() => expect(wrapper.text()).toContain('我是有底线的'))
   return wrapper
 }
 
@@ -108,7 +108,8 @@ describe('the home screen', () => {
     await retry.trigger('click')
     await settle()
     expect(wrapper.find('.home__offline').exists()).toBe(false)
-    expect(sectionTitles(wrapper)).toEqual(['活动', '艺术家', '推荐展品'])
+    // the lower sections' code may still be loading
+    await vi.waitFor(() => expect(sectionTitles(wrapper)).toEqual(['活动', '艺术家', '推荐展品']))
   })
 
   it('ends the pull-to-refresh spinner also when the reload fails, so the user can pull again', async () => {

@@ -44,7 +44,7 @@ describe('the auction feet', () => {
     ['/paimaing', 86401, '距结束仅剩1天00时00分', '距结束仅剩23时59分59秒'],
     ['/paimaied', 90001, '25:00:00', '24:59:59'],
   ])('%s with %i seconds shows %s at once, then %s a second later', async (path, time, first, next) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await openList(path, [auction(1, { time })])
     expect(textOf('[data-testid="countdown"]')).toBe(first)
     await vi.advanceTimersByTimeAsync(1000)

@@ -83,7 +83,7 @@ describe('my deals', () => {
     deals = [deal]
     wrapper = await openScreen('/myJiaoyi?type=0')
     await wrapper.find('.deal-card__place').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
   })
 
   it('ships with the typed number, even an empty one, and keeps it for the next use', async () => {

@@ -51,7 +51,7 @@ describe('order card buttons', () => {
   it('opens the rest-of-price payment with the order number, not the id', async () => {
     const wrapper = await mountCard(order({ id: 6, sn: 'D2024', pay_status: 1, type: 1, status: 3, tail_money: 700.5 }))
     await wrapper.findAll('footer button').find((b) => b.text() === '补齐尾款')!.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tailPay?price=700.5&orderId=D2024'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tailPay?price=700.5&orderId=D2024'))
   })
 
   it.each([
@@ -62,7 +62,7 @@ describe('order card buttons', () => {
     record.getart!.currently_status = place
     const wrapper = await mountCard(record)
     await wrapper.findAll('footer button').find((b) => b.text() === '查看详情')!.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path))
   })
 
   it('toggles its order number on a tap of the card but not of a button', async () => {

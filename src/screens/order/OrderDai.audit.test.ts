@@ -45,7 +45,7 @@ describe('待付款 after a reload', () => {
     expect(wrapper.find('.order-dai__all').attributes('aria-checked')).toBe('true')
 
     await wrapper.find('.order-dai__pay').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myOrderPay'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myOrderPay'))
     expect(router.currentRoute.value.query).toEqual({ price: '210', orderSn: ['B'] })
   })
 })

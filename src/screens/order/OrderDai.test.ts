@@ -53,7 +53,7 @@ describe('待付款', () => {
     expect(bar().text()).toContain('合计：￥315')
     expect(wrapper.find('.order-dai__all').attributes('aria-checked')).toBe('false')
     await payNow()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myOrderPay'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myOrderPay'))
     expect(router.currentRoute.value.query).toEqual({ price: '315', orderSn: ['A', 'B'] })
   })
 

@@ -94,7 +94,7 @@ describe('order payments', () => {
   ] as const)('%s paid with mode %s (phone %s) sends orderRefresh %s times and ends on %s', async (name, mode, phone, sent, end) => {
     if (phone) inShellPaying(phone)
     await payWith(name, mode)
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(end), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(end))
     expect(refreshes).toBe(sent)
     if (phone) expect(shell.pay).toHaveBeenCalledWith({ id: mode === 1 ? 'wxpay' : 'alipay' }, 'pay-text')
   })
@@ -107,7 +107,7 @@ describe('order payments', () => {
     expect(router.currentRoute.value.path).toBe(`/${name}`)
     api.on(screens[name].endpoint, ok(null))
     await wrapper.find('.pay-ways__submit').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(screens[name].offline), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(screens[name].offline))
     await back()
     expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei')
   })

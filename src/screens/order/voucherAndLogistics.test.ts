@@ -58,7 +58,7 @@ describe('service-fee voucher', () => {
     expect(api.to('/api/v1/user/addVoucherService').at(-1)!.body).toEqual({ id: '31', tickertape: 'HK-778', pay_card: '/uploads/voucher.png' })
     expect(toastText()).toBe('凭证已提交')
     expect(refreshed).toHaveBeenCalledOnce()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei'))
     stop()
   })
 
@@ -77,7 +77,7 @@ describe('service-fee voucher', () => {
     api.on('/api/v1/user/addVoucherService', ok(null, '凭证已提交'))
     await submit()
     expect(api.to('/api/v1/user/addVoucherService')).toHaveLength(2)
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei'))
   })
 
   it('starts with an empty form for a second record in the same run', async () => {
@@ -92,7 +92,7 @@ describe('service-fee voucher', () => {
     await wrapper.find('.voucher__field input').setValue('second')
     await submit()
     expect(api.to('/api/v1/user/addVoucherService')[0]!.body).toMatchObject({ id: '32', tickertape: 'second' })
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderIndex/orderWei'))
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
-import { toastText } from '../../../test/ui'
+import { transitionsDone, toastText } from '../../../test/ui'
 import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
 import type { OwnWorkDetail } from './types'
 
@@ -50,9 +50,10 @@ const tap = async (text: string) => {
 }
 const dialog = () => wrapper.findAll('.van-dialog').find((element) => (element.element as HTMLElement).style.display !== 'none')
 const confirmDialog = async () => {
-  await dialog()!.find('.van-dialog__confirm').trigger('click')
+  const shown = dialog()!
+  await shown.find('.van-dialog__confirm').trigger('click')
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 60))
+  await transitionsDone(shown.element)
 }
 
 describe('the work detail', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
-import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
+import { back, flushPromises, go, landsOn, openScreen, router } from '../../../test/screens'
 
 const CATEGORIES = [
   { id: 7, name: '油画' },
@@ -147,9 +147,8 @@ describe('uploading a work', () => {
     await switchOf('已阅读上传须知').trigger('click')
     await switchOf('是否评审').trigger('click')
     await submit()
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await landsOn('/pingguPaySuc')
     expect(toastText()).toBe('上传成功')
-    expect(router.currentRoute.value.path).toBe('/pingguPaySuc')
     await go('/uploadProduct')
     expect(input('请输入作品名称').element.value).toBe('')
     expect(input('请输入作品标价').element.value).toBe('')
