@@ -4,6 +4,7 @@ import { Fields } from './fields'
 import { Refusal, refuse } from './envelope'
 import { captchaText, lastSmsCode } from '../domain/codes'
 import { settlePayText } from '../domain/payments'
+import { checkVoucher } from '../domain/vouchers'
 import { parseFaults, type Faults } from './faults'
 
 export interface SandboxControls {
@@ -55,7 +56,7 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
 
   // every rich-text field of every answer becomes this HTML, so hostile markup reaches each sink; null clears
   app.post('/__sandbox/richText', guarded((body) => {
-    const html = new Fields(body).raw.html
+    const html = new Fields(body).get('html')
     if (html !== null && typeof html !== 'string') refuse('html 应为字符串或 null')
     richText = html ?? undefined
     return { code: 200, msg: richText === undefined ? '富文本已恢复' : '富文本已替换' }
@@ -87,8 +88,16 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
     return { code: 200, msg: '时钟已前进', now: m.now() }
   }))
 
+  // the platform's check of an offline transfer: `{ sn }` for an order (its price or its tail), `{ service }` for a service fee
+  app.post('/__sandbox/voucher', guarded((body) => {
+    const f = new Fields(body)
+    const accept = f.bool('accept', 'accept', true)
+    const msg = checkVoucher(m, f.has('sn') ? { sn: f.str('sn', '订单号', { max: 40 }) } : { service: f.id('service', '服务费') }, accept)
+    return { code: 200, msg }
+  }))
+
   app.post('/__sandbox/pay', guarded((body) => {
-    const answer = settlePayText(m, new Fields(body).raw.pay)
+    const answer = settlePayText(m, new Fields(body).get('pay'))
     return { code: answer.code, msg: answer.msg }
   }))
 }
