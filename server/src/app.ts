@@ -18,6 +18,7 @@ import { createApi } from './http/route'
 import { absolutize, originOf } from './http/urls'
 import { installFaults, type Faults } from './http/faults'
 import { installCors, originRule } from './http/cors'
+import { nestsDeeper } from './http/depth'
 import { sandboxRoutes } from './http/sandbox'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './http/upload'
 import { siteRoutes } from './http/site'
@@ -100,6 +101,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     if (!String(body).trim()) return done(null, {})
+    if (nestsDeeper(String(body), 32)) return done(Object.assign(new Error('nested too deep'), { statusCode: 400 }), undefined)
     try {
       done(null, JSON.parse(String(body), (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)))
     } catch {

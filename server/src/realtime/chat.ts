@@ -110,10 +110,9 @@ export function createChatDesk(m: Market, io: Server) {
       })
       return
     }
-    if (type === 'Close') {
-      ack(true)
-      leave(socket.id)
-    }
+    if (type !== 'Close') refuse('消息类型不正确')
+    ack(true)
+    leave(socket.id)
   })
 
   staff.use(deskLogin(m))

@@ -12,6 +12,8 @@ const room = (artId: number) => `auction:${artId}`
 
 /** acknowledgement shapes of refusals: Login and JoinAuction answer `(false, { msg })`, Auction `(false, null, { msg })` */
 const plain: Refuser = (ack, msg) => ack(false, { msg })
+const LOGIN_FAILED = '登录失败，请重新登录'
+const loginShape: Refuser = (ack) => ack(false, { msg: LOGIN_FAILED })
 const bidShape: Refuser = (ack, msg) => ack(false, null, { msg })
 
 /** The user of a socket's login, while its token lives: a revoked or expired token logs the socket out. */
@@ -33,11 +35,11 @@ export function createRealtime(m: Market, httpServer: HttpServer, allowedOrigin:
   })
 
   io.on('connection', (socket) => {
-    socket.on('Login', guarded(m, 'Login', plain, (f, ack) => {
+    socket.on('Login', guarded(m, 'Login', loginShape, (f, ack) => {
       const session = liveDigest(m, f.get('token'))
       const user = userOfDigest(m, session)
       const id = f.has('id') ? f.int('id', '用户') : undefined
-      if (!user || (id !== undefined && id !== user.id)) refuse('登录失败，请重新登录')
+      if (!user || (id !== undefined && id !== user.id)) refuse(LOGIN_FAILED)
       socket.data.userId = user.id
       socket.data.session = session
       ack(true, { id: user.id })
