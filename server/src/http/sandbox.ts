@@ -5,6 +5,7 @@ import { Refusal, refuse } from './envelope'
 import { captchaText, lastSmsCode } from '../domain/codes'
 import { settlePayText } from '../domain/payments'
 import { checkVoucher } from '../domain/vouchers'
+import { moneyInside } from '../domain/money'
 import { parseFaults, type Faults } from './faults'
 
 export interface SandboxControls {
@@ -81,6 +82,9 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
     Object.assign(art, { show_status: 3, status: 2, assess_price: price, assess_report: report })
     return { code: 200, msg: '作品已审核并完成评估', review_scale: art.review_scale }
   }))
+
+  // everything the marketplace holds: balances, frozen amounts and the platform's money, for the conservation checks
+  app.get('/__sandbox/money', guarded(() => ({ code: 200, inside: moneyInside(m) })))
 
   app.post('/__sandbox/clock', guarded((body) => {
     const seconds = new Fields(body).int('advance', 'advance', { min: 0, max: 10 * 365 * 86400 })
