@@ -23,6 +23,8 @@ export interface Settings {
   lockoutMs: number
   /** chat lines a socket may send */
   chatLines: Rate
+  /** packets of any event a socket may send; past that it is disconnected */
+  socketPackets: Rate
   chatHistory: number
 }
 
@@ -38,6 +40,7 @@ export const defaultSettings = (): Settings => ({
   passwordFailures: 10,
   lockoutMs: 15 * MINUTE,
   chatLines: { count: 10, windowMs: 10_000 },
+  socketPackets: { count: 500, windowMs: 10_000 },
   chatHistory: 200,
 })
 

@@ -95,6 +95,16 @@ describe('the chat stays cheap', () => {
     expect(told.filter((t) => t === '您发送得太快了，请稍后再发。')).toHaveLength(1)
   })
 
+  it('a socket past its allowance of packets is cut off; the others are still answered', async () => {
+    await start({ socketPackets: { count: 20, windowMs: 60_000 } })
+    const flooder = await s.open()
+    const other = await s.open()
+    const gone = new Promise((resolve) => flooder.once('disconnect', resolve))
+    for (let i = 0; i < 100; i++) flooder.emit('JoinAuction', JSON.stringify({ Goods: 1 }))
+    await gone
+    expect(await s.ask(other, 'JoinAuction', { Goods: 1 })).toEqual([true])
+  })
+
   it('keeps the last 200 lines, and tells the desk each line alone', async () => {
     await start({ chatLines: { count: 10_000, windowMs: 1000 } })
     const desk = await s.open('/desk', { auth: { password: c.sb.market.settings.deskPassword } })

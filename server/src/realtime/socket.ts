@@ -19,6 +19,32 @@ const bidShape: Refuser = (ack, msg) => ack(false, null, { msg })
 /** The user of a socket's login, while its token lives: a revoked or expired token logs the socket out. */
 const userOf = (m: Market, socket: Socket) => userOfDigest(m, socket.data.session as string | undefined)
 
+/**
+ * A socket's packets beyond a small burst wait their turn, one per turn of the event loop, so other clients are
+ * answered in between; a socket past its allowance of packets is cut off.
+ */
+function fairShare(m: Market, socket: Socket) {
+  let window = { start: m.now(), packets: 0 }
+  let burst = { start: performance.now(), packets: 0 }
+  const waiting: (() => void)[] = []
+  const drain = () => setImmediate(() => {
+    waiting.shift()?.()
+    if (waiting.length && socket.connected) drain()
+    else waiting.length = 0
+  })
+  return (_packet: unknown, next: () => void) => {
+    const { count, windowMs } = m.settings.socketPackets
+    if (m.now() - window.start >= windowMs) window = { start: m.now(), packets: 0 }
+    if (++window.packets > count) return void socket.disconnect(true)
+    if (performance.now() - burst.start > BURST_MS) burst = { start: performance.now(), packets: 0 }
+    if (++burst.packets <= BURST_PACKETS && !waiting.length) return next()
+    waiting.push(next)
+    if (waiting.length === 1) drain()
+  }
+}
+const BURST_MS = 10
+const BURST_PACKETS = 10
+
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
 export function createRealtime(m: Market, httpServer: HttpServer, allowedOrigin: OriginRule) {
   const io = new Server(httpServer, {
@@ -35,6 +61,8 @@ export function createRealtime(m: Market, httpServer: HttpServer, allowedOrigin:
   })
 
   io.on('connection', (socket) => {
+    socket.use(fairShare(m, socket))
+
     socket.on('Login', guarded(m, 'Login', loginShape, (f, ack) => {
       const session = liveDigest(m, f.get('token'))
       const user = userOfDigest(m, session)
