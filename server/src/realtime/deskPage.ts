@@ -9,7 +9,7 @@ body{font-family:sans-serif;margin:0;display:flex;height:100vh}[hidden]{display:
 #list .on{background:#fde8e8}#main{flex:1;display:flex;flex-direction:column}#lines{flex:1;overflow:auto;padding:1em}
 .user{color:#333}.staff{color:#c33;text-align:right}form{display:flex;gap:.5em;padding:.6em;border-top:1px solid #ddd}
 input{flex:1;padding:.4em}#state{padding:.6em;color:#888}
-#login{margin:auto;display:flex;flex-direction:column;gap:.6em;width:16em}#login input{flex:none}#login p{color:#c33;min-height:1.2em;margin:0}
+#login{border:0;margin:auto;display:flex;flex-direction:column;gap:.6em;width:16em}#login input{flex:none}#login p{color:#c33;min-height:1.2em;margin:0}
 </style></head><body>
 <form id="login"><h3>客服坐席登录</h3><input id="password" type="password" placeholder="坐席密码" autocomplete="current-password"><button>登录</button><p id="refused"></p></form>
 <div id="list" hidden></div>
