@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { io, type Socket } from 'socket.io-client'
 import { accounts, PASSWORD } from '../src/seed/accounts'
-import { moneyRun, type Reach } from './moneyRun'
+import { moneyRun, type Answer, type Reach } from './moneyRun'
 
 const HOST = '127.0.0.1'
 const DEADLINE_MS = 240_000
@@ -78,7 +78,7 @@ const reach: Reach = {
     requests++
     const res = body ? await fetch(`${base}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }) : await fetch(`${base}/__sandbox/${path}`)
     if (res.status >= 500) http500++
-    return res.json()
+    return (await res.json()) as Answer
   },
 }
 const inside = async () => (await reach.helper('money')).inside as number
@@ -180,7 +180,10 @@ const flooded = await flood
 ;[bidder, desk].forEach((s) => s.close())
 const afterAll = await inside()
 
-// ---- kill -9 restarts of a sandbox with a data file belong here; this run keeps its state in memory
+// ---- kill -9 restarts: a sandbox with a data file, killed right after acknowledged changes, started again and
+// compared, belongs here with the durable store; until it is in, the row says the part was not run
+const killRestarts = (): { runs: number; lost: number } | undefined => undefined
+const restarts = killRestarts()
 
 const p = (list: number[], q: number) => {
   const sorted = [...list].sort((a, b) => a - b)
@@ -196,6 +199,7 @@ const rows: Array<[string, string]> = [
   ['faults written by handlers', String(faultsLogged)],
   ['socket events without an answer', String(unanswered)],
   [`money invariant over ${MONEY_STEPS} operations`, `${moneyHeld ? 'held' : 'BROKEN'} (inside ${before} → ${afterMoney}, came in ${run.cameIn}, went out ${run.wentOut})`],
+  ['acknowledged changes lost over kill -9 restarts', restarts ? `${restarts.lost} of ${restarts.runs}` : 'not run here (the durable store\'s part)'],
   ['money unchanged by the hostile payloads and the flood', afterAll === afterMoney ? 'yes' : `NO (${afterMoney} → ${afterAll})`],
   ['quiet: goods list p50 / p99, bid ack p50 / p99', `${ms(p(quiet.http, 0.5))} / ${ms(p(quiet.http, 0.99))}, ${ms(p(quiet.bid, 0.5))} / ${ms(p(quiet.bid, 0.99))}`],
   [`flood: ${FLOOD_ROUNDS} rounds, each ${FLOOD_LINES} chat lines of 900 characters + ${FLOOD_LINES} bids at once from one socket`, `${flooded.sent} lines sent: ${flooded.refused} refused by the chat rate, ${flooded.unanswered} cut off with their socket`],

@@ -7,7 +7,7 @@ export interface Reach {
   helper(path: string, body?: object): Promise<Answer>
 }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { code?: number | null; msg?: string; result?: any; [key: string]: any }
+export type Answer = { code?: number | null; msg?: string; result?: any; [key: string]: any }
 
 interface OrderRow { id: number; sn: string; art_id: number; type: number; pay_status: number; status: number; kuai_status: number; price: number; service_money: number; tail_money: number; logistics: { logistics: unknown[] }; servicecharge: { id: number; service_money: number } | null }
 
