@@ -70,6 +70,15 @@ describe('malformed bodies leave the marketplace as it was', () => {
     expect(troubles).toEqual([])
   })
 
+  it.each([
+    '/api/v1/captcha/1?str=a&str=b', '/api/v1/captcha/1?str=' + 'x'.repeat(5000), '/api/v1/captcha/1?str=%00%E2%80%AE',
+    '/api/v1/account/provincial?page=%7B%7D', '/__sandbox/sms?mobile=1&mobile=2', '/__sandbox/captcha?str[toString]=1',
+  ])('GET %s is answered without a 500', async (url) => {
+    const res = await c.sb.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBeLessThan(500)
+    expect(typeof res.json().msg === 'string' || res.json().code === 200 || 'text' in res.json()).toBe(true)
+  })
+
   it('refuses a body over the size limit with 413 and keeps serving', async () => {
     const before = snapshot()
     const res = await c.sb.app.inject({

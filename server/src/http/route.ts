@@ -32,12 +32,12 @@ export function createApi(app: FastifyInstance, m: Market): Api {
       method,
       url: path,
       handler: async (req, reply) => {
-        const now = m.now()
-        settleDue(m, now)
-        const user = userOfToken(m, req.headers.authorization)
-        if (needsUser && !user) return reply.code(401).send({ code: 401, msg: '您还未登录', result: null })
-        const f = new Fields(method === 'GET' ? req.query : req.body)
         try {
+          const now = m.now()
+          settleDue(m, now)
+          const user = userOfToken(m, req.headers.authorization)
+          if (needsUser && !user) return reply.code(401).send({ code: 401, msg: '您还未登录', result: null })
+          const f = new Fields(method === 'GET' ? req.query : req.body)
           const answer = await handler({ m, f, req, now, user })
           if (method === 'POST') m.changed()
           return answer

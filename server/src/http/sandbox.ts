@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { HANDLER_FAULT } from './route'
 import type { Market } from '../market'
 import { Fields } from './fields'
 import { Refusal, refuse } from './envelope'
@@ -19,14 +20,15 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
   app.addHook('preSerialization', async (req, _reply, payload) =>
     richText !== undefined && req.url.startsWith('/api') ? withRichText(payload, richText) : payload)
 
-  const guarded = (fn: (body: unknown) => unknown) => async (req: { body?: unknown; query?: unknown }) => {
+  const guarded = (fn: (body: unknown) => unknown) => async (req: { url: string; body?: unknown; query?: unknown }, reply: FastifyReply) => {
     try {
       const answer = fn(req.body ?? req.query)
       m.changed()
       return answer
     } catch (e) {
       if (e instanceof Refusal) return { code: e.code, msg: e.message }
-      throw e
+      m.fault(req.url, e)
+      return reply.code(400).send({ code: 400, msg: HANDLER_FAULT })
     }
   }
 
