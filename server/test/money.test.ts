@@ -128,6 +128,25 @@ describe('each purpose settles once', () => {
     expect(c.sb.market.state.moneyRecords.length).toBe(paid)
   })
 
+  it('two provider texts for an appraisal fee, and for an activity\'s booths: the second takes nothing', async () => {
+    const artist = await c.login(accounts.artist)
+    const { arts, activities, signups } = c.sb.market.state
+    const now = c.sb.market.now()
+    const due = arts.find((a) => a.user_id === accounts.artist.id && a.show_status === 3 && a.status === 2)!
+    const assess = await Promise.all([1, 2].map(async (mode) => (await post('/api/payArtAssessment', { art_id: due.id, assess_id: due.assess_id, mode }, artist)).result.pay))
+    const activity = activities.find((a) => now < a.start_at && now <= a.abort_at && a.num - a.taken_base - signups.filter((x) => x.activity_id === a.id).length > 0
+      && arts.some((w) => w.user_id === accounts.artist.id && w.show_status === 3 && w.status === 4 && w.classify_id === a.classify_id))!
+    const work = arts.find((w) => w.user_id === accounts.artist.id && w.show_status === 3 && w.status === 4 && w.classify_id === activity.classify_id)!
+    const join = await Promise.all([1, 2].map(async (type) => (await post('/api/v1/index/activityJoin', { id: activity.id, type, art: [work.id] }, artist)).result.pay))
+    for (const texts of [assess, join]) {
+      expect((await c.post('/__sandbox/pay', { pay: texts[0] })).body.code).toBe(200)
+      const records = c.sb.market.state.moneyRecords.length
+      const inBefore = inside()
+      expect((await c.post('/__sandbox/pay', { pay: texts[1] })).body).toMatchObject({ code: 400, msg: '该款项已支付，请勿重复支付' })
+      expect([c.sb.market.state.moneyRecords.length, inside()]).toEqual([records, inBefore])
+    }
+  })
+
   it('a service fee paid by text cannot be paid again from the balance', async () => {
     const charge = c.sb.market.state.serviceCharges.find((x) => x.state === 0)!
     const text = (await post('/api/payService', { id: charge.id, mode: 2 })).result.pay
