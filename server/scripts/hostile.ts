@@ -16,7 +16,8 @@ const HOST = '127.0.0.1'
 const DEADLINE_MS = 240_000
 const MONEY_STEPS = 300
 const FLOOD_LINES = 2000
-const FLOOD_ROUNDS = 5
+const FLOOD_ROUNDS = 20
+const PROBE_PAUSE_MS = 40
 const root = join(import.meta.dirname, '..', '..')
 
 async function freePort(): Promise<number> {
@@ -158,13 +159,16 @@ async function probe(times: { http: number[]; bid: number[] }, until: () => bool
     t = performance.now()
     const [ok] = await ask(bidder, 'Auction', { Goods: probeArt, Price: price })
     times.bid.push(performance.now() - t)
-    if (ok !== true) bidsRefused++
+    if (ok === 'no answer') unanswered++
+    else if (ok !== true) bidsRefused++
+    // a brisk client, yet within any socket's allowance of packets
+    await new Promise((r) => setTimeout(r, PROBE_PAUSE_MS))
   }
 }
 // quiet first, for comparison
 const quiet = { http: [] as number[], bid: [] as number[] }
 let quietCount = 0
-await probe(quiet, () => quietCount++ >= 100)
+await probe(quiet, () => quietCount++ >= 50)
 const flood = new Promise<{ sent: number; refused: number; unanswered: number }>((resolve, reject) => {
   const worker = new Worker(new URL('./flood.mjs', import.meta.url), {
     workerData: { url: `http://${HOST}:${socketPort}`, token: floodToken, art: floodArt, rounds: FLOOD_ROUNDS, lines: FLOOD_LINES },

@@ -35,13 +35,19 @@ function fairShare(m: Market, socket: Socket) {
   return (_packet: unknown, next: () => void) => {
     const { count, windowMs } = m.settings.socketPackets
     if (m.now() - window.start >= windowMs) window = { start: m.now(), packets: 0 }
-    if (++window.packets > count) return void socket.disconnect(true)
+    if (++window.packets > count) return cutOff(socket)
     if (performance.now() - burst.start > BURST_MS) burst = { start: performance.now(), packets: 0 }
     if (++burst.packets <= BURST_PACKETS && !waiting.length) return next()
     waiting.push(next)
     if (waiting.length === 1) drain()
   }
 }
+/** Disconnects at once: what the client already sent is dropped unread rather than decoded for nothing. */
+function cutOff(socket: Socket) {
+  socket.disconnect(true)
+  if (socket.conn.transport.name === 'websocket') socket.request.socket.destroy()
+}
+
 const BURST_MS = 10
 const BURST_PACKETS = 10
 
