@@ -6,6 +6,7 @@ import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
 import './sandbox'
 import { buildSandbox, type Sandbox } from '../server/src/app'
+import { DAY, HOUR, MINUTE } from '../server/src/domain/time'
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -32,7 +33,16 @@ export default async function setup(project: TestProject) {
     define: { 'import.meta.env.VITE_SOCKET_URL': JSON.stringify(`http://localhost:${socketPort}`) },
     build: { outDir, emptyOutDir: true },
   })
-  sandbox = await buildSandbox({ distDir: outDir })
+  // every journey comes from this one address and some ask the same mobile for a code on every visit: the
+  // per-address and daily caps are widened for the run, the one-a-minute spacing and every other limit stay
+  sandbox = await buildSandbox({
+    distDir: outDir,
+    settings: {
+      smsPerMobile: [{ count: 1, windowMs: MINUTE }, { count: 1000, windowMs: DAY }],
+      smsPerAddress: { count: 10_000, windowMs: HOUR },
+      registrationsPerAddress: { count: 10_000, windowMs: HOUR },
+    },
+  })
   await sandbox.listen(port, socketPort, '127.0.0.1')
   project.provide('baseUrl', `http://localhost:${port}`)
   return async () => {

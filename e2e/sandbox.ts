@@ -76,5 +76,7 @@ export const setRichText = (html: string | null) => sandbox<Said>('richText', { 
 export const approveArtist = (mobile: string) => sandbox<Said>('approveArtist', { mobile })
 /** The back office reviews and appraises a work; the answer says the fee the artist now owes. */
 export const appraise = (appraisal: { art_id: number; price: number; report?: string }) => sandbox<Said & { review_scale: number }>('appraise', appraisal)
+/** The back office checks an offline transfer's voucher: `{ sn }` of an order or `{ service }` of a service fee. */
+export const checkVoucher = (claim: { sn: string } | { service: number }, accept = true) => sandbox<Said>('voucher', { ...claim, accept })
 /** Moves the sandbox clock on. */
 export const advanceClock = (seconds: number) => sandbox<Said>('clock', { advance: seconds })

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, loggedInPhone, open, tapText, toastAfter } from './browser'
-import { balance, figures, listedWorks, login } from './sandbox'
+import { balance, checkVoucher, figures, listedWorks, login } from './sandbox'
 
 interface Listed {
   id: number
@@ -107,9 +107,12 @@ describe('buying a work', () => {
     await page.locator('.voucher__input').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
     await page.locator('.voucher__picture').waitFor()
     await page.locator('.voucher__field').fill('PZ-20260101')
+    const sn = decodeURIComponent(/orderId=([^&]+)/.exec(page.url())![1]!)
     const message = await toastAfter(page, () => page.locator('.submit').tap())
-    expect(message).toBe('凭证已提交，平台已确认收款')
+    expect(message).toBe('凭证已提交，等待平台确认收款')
     await page.waitForURL(new RegExp(`#/productionDetail\\?id=${work}$`))
+    // the platform checks the transfer; only then is the order paid
+    expect(await checkVoucher({ sn })).toMatchObject({ code: 200, msg: '平台已确认收款' })
     expect(problems).toEqual([])
     await context.close()
   })

@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { buildSandbox } from './src/app'
 import { loadState } from './src/store/persist'
 import { seedAccounts } from './src/seed/accounts'
+import type { Settings } from './src/settings'
 
 function argument(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -19,7 +20,26 @@ function port(value: string | undefined, fallback: number, name: string): number
   return n
 }
 
+function positive(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined
+  const n = Number(value)
+  if (!Number.isFinite(n) || n <= 0) {
+    console.error(`${name} must be a positive number, got "${value}"`)
+    process.exit(2)
+  }
+  return n
+}
+
 const httpPort = port(process.env.PORT, 8080, 'PORT')
+const host = process.env.HOST || '127.0.0.1'
+const tokenDays = positive(process.env.TOKEN_DAYS, 'TOKEN_DAYS')
+const quotaMb = positive(process.env.UPLOAD_QUOTA_MB, 'UPLOAD_QUOTA_MB')
+const settings: Partial<Settings> = {
+  origins: (process.env.ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173').split(',').map((o) => o.trim()).filter(Boolean),
+  ...(process.env.DESK_PASSWORD ? { deskPassword: process.env.DESK_PASSWORD } : {}),
+  ...(tokenDays ? { tokenLifetimeMs: tokenDays * 86_400_000 } : {}),
+  ...(quotaMb ? { uploadQuotaBytes: quotaMb * 1024 * 1024 } : {}),
+}
 const socketPort = port(process.env.SOCKET_PORT, 3014, 'SOCKET_PORT')
 const dataArg = argument('--data')
 const dataFile = dataArg ? resolve(dataArg) : undefined
@@ -30,6 +50,7 @@ const sandbox = await buildSandbox({
   dataFile,
   uploadDir: dataFile ? `${dataFile}.uploads` : undefined,
   distDir: resolve(import.meta.dirname, '..', 'dist'),
+  settings,
 })
 
 let stopping = false
@@ -44,12 +65,12 @@ process.on('SIGINT', () => void stop('SIGINT'))
 process.on('SIGTERM', () => void stop('SIGTERM'))
 
 try {
-  const ports = await sandbox.listen(httpPort, socketPort)
-  const origin = `http://localhost:${ports.port}`
+  const ports = await sandbox.listen(httpPort, socketPort, host)
+  const origin = `http://${host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${ports.port}`
   console.log(`Sandbox marketplace on ${origin} (real-time on port ${ports.socketPort})`)
   console.log(dataFile ? `State: ${dataFile}${saved ? ' (loaded)' : ' (new, from the seed)'}` : 'State: in memory (use --data FILE to keep it)')
   console.log(`\nOpen: ${origin}/?shell=sim#/homeIndex`)
-  console.log(`Customer-service desk: ${origin}/agent\n`)
+  console.log(`Customer-service desk: ${origin}/agent  (password: ${sandbox.market.settings.deskPassword})\n`)
   console.log('Test accounts:')
   for (const a of seedAccounts) console.log(`  ${a.mobile} / ${a.password}  ${a.kind}`)
 } catch (e) {

@@ -8,13 +8,17 @@ import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import type { State } from './store/types'
 import type { Market } from './market'
+import { makeSettings, type Settings } from './settings'
+import { createThrottle } from './domain/throttle'
+import { revokeTokens } from './domain/tokens'
 import { createClock, type Clock } from './store/clock'
 import { createSaver } from './store/persist'
 import { buildSeed } from './seed/seed'
 import { createApi } from './http/route'
 import { absolutize, originOf } from './http/urls'
 import { installFaults, type Faults } from './http/faults'
-import { installCors } from './http/cors'
+import { installCors, originRule } from './http/cors'
+import { nestsDeeper } from './http/depth'
 import { sandboxRoutes } from './http/sandbox'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './http/upload'
 import { siteRoutes } from './http/site'
@@ -30,6 +34,10 @@ export interface SandboxOptions {
   distDir?: string
   clock?: Clock
   logger?: boolean
+  /** the guards' knobs; every one left out keeps its careful default */
+  settings?: Partial<Settings>
+  /** where faults of handlers are written, once each; the standard error by default */
+  logFault?: (where: string, error: unknown) => void
 }
 
 export interface Sandbox {
@@ -46,23 +54,40 @@ export interface Sandbox {
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const clock = opts.clock ?? createClock()
   let state = opts.state ?? buildSeed(clock.now())
+  state.platform ??= { takings: 0, held: 0 }
   const saver = createSaver(opts.dataFile, () => state)
+  const settings = makeSettings(opts.settings)
+  const throttle = createThrottle(() => clock.now())
+  const sessionListeners: ((userId: number) => void)[] = []
+  const logFault = opts.logFault ?? ((where, error) => console.error(`[sandbox] ${where} failed:`, error))
   const market: Market = {
     get state() { return state },
     set state(s) { state = s },
     clock,
+    settings,
+    throttle,
     now: () => clock.now(),
     id: () => state.nextId++,
     changed: () => saver.changed(),
     reset() {
       state = buildSeed(clock.now())
+      throttle.clear()
       saver.changed()
     },
+    endSessions(userId) {
+      revokeTokens(market, userId)
+      for (const listener of sessionListeners) listener(userId)
+      saver.changed()
+    },
+    onSessionsEnded: (listener) => void sessionListeners.push(listener),
+    fault: logFault,
   }
+  let httpPort = 8080
+  const allowedOrigin = originRule(settings.origins, () => httpPort)
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const socketServer = createServer()
-  const realtime = createRealtime(market, socketServer)
+  const realtime = createRealtime(market, socketServer, allowedOrigin)
   let faults: Faults = {}
   let socketPort = 3014
 
@@ -76,6 +101,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     if (!String(body).trim()) return done(null, {})
+    if (nestsDeeper(String(body), 32)) return done(Object.assign(new Error('nested too deep'), { statusCode: 400 }), undefined)
     try {
       done(null, JSON.parse(String(body), (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)))
     } catch {
@@ -84,13 +110,18 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', result: null }))
   app.addHook('preSerialization', async (req, _reply, payload) => absolutize(payload, originOf(req)))
+  // nothing served is ever read as another type than the one it is sent as
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
   app.addHook('preClose', async () => {
     await realtime.close()
   })
 
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
-  installCors(app)
+  installCors(app, allowedOrigin)
   installFaults(app, () => faults)
 
   registerEndpoints(createApi(app, market))
@@ -102,7 +133,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   return {
     app, market, socketServer, realtime,
-    async listen(port, wantedSocketPort, host = '0.0.0.0') {
+    async listen(port, wantedSocketPort, host = '127.0.0.1') {
       await new Promise<void>((resolve, reject) => {
         socketServer.once('error', reject)
         socketServer.listen(wantedSocketPort, host, () => resolve())
@@ -111,7 +142,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       socketPort = typeof address === 'object' && address ? address.port : wantedSocketPort
       await app.listen({ port, host })
       const httpAddress = app.server.address()
-      return { port: typeof httpAddress === 'object' && httpAddress ? httpAddress.port : port, socketPort }
+      httpPort = typeof httpAddress === 'object' && httpAddress ? httpAddress.port : port
+      return { port: httpPort, socketPort }
     },
     async close() {
       await app.close()

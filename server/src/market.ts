@@ -1,15 +1,25 @@
 import type { Clock } from './store/clock'
 import type { State, User } from './store/types'
+import type { Settings } from './settings'
+import type { Throttle } from './domain/throttle'
 
 /** What every route and socket handler works on. `state` is replaced as a whole on reset. */
 export interface Market {
   state: State
   clock: Clock
+  settings: Settings
+  /** counters of the guessing limits; kept in memory, cleared on reset */
+  throttle: Throttle
   now(): number
   /** the next id for any record: ids are unique across kinds, which keeps them easy to tell apart */
   id(): number
   changed(): void
   reset(): void
+  /** logs a user out everywhere: the tokens go and their sockets are disconnected */
+  endSessions(userId: number): void
+  onSessionsEnded(listener: (userId: number) => void): void
+  /** an unexpected fault in a handler: written once, the request answered and the process kept up */
+  fault(where: string, error: unknown): void
 }
 
 export function userById(m: Market, id: number): User | undefined {

@@ -77,8 +77,8 @@ const cases: Record<string, Case[]> = {
   ],
   works: [
     ['/api/v1/user/uploadArt', { name: '作品', image: 'one.png' }, '作品图片格式不正确'],
-    ['/api/v1/user/uploadArt', { name: '作品', image: ['/img/a.svg'], classify_id: 10 }, '作品分类不存在'],
-    ['/api/v1/user/uploadArt', { name: '作品', image: ['/img/a.svg'], classify_id: 1, produce: '1900-01-01', price: 1, sizes: '1' }, '创作时间不正确'],
+    ['/api/v1/user/uploadArt', { name: '作品', image: ['/img/art/a.svg'], classify_id: 10 }, '作品分类不存在'],
+    ['/api/v1/user/uploadArt', { name: '作品', image: ['/img/art/a.svg'], classify_id: 1, produce: '1900-01-01', price: 1, sizes: '1' }, '创作时间不正确'],
     ['/api/v1/user/myArt', { type: 1, type_child: 3 }, '子类型不正确'],
     ['/api/v1/user/objection', { art_id: 1 }, '作品不存在'],
     ['/api/v1/user/addCustomized', { name: '张', content: 'x'.repeat(501), mobile: '13800000000' }, '需求内容不能超过500个字'],

@@ -17,8 +17,8 @@ afterAll(async () => {
 })
 beforeEach(async () => { await c.post('/__sandbox/reset') })
 
-async function open(path = ''): Promise<Socket> {
-  const s = connect(url + path, { transports: ['websocket'], forceNew: true, reconnection: false })
+async function open(path = '', auth?: object): Promise<Socket> {
+  const s = connect(url + path, { transports: ['websocket'], forceNew: true, reconnection: false, auth })
   sockets.push(s)
   await new Promise<void>((resolve, reject) => { s.once('connect', () => resolve()); s.once('connect_error', reject) })
   return s
@@ -137,9 +137,9 @@ describe('customer service', () => {
   })
 
   it('a person on the desk page takes the built-in assistant\'s place', async () => {
-    const desk = await open('/desk')
+    const desk = await open('/desk', { password: c.sb.market.settings.deskPassword })
     const user = await open()
-    const queued = new Promise<Json>((resolve) => desk.on('conversations', (list: Json[]) => {
+    const queued = new Promise<Json>((resolve) => desk.on('queue', (list: Json[]) => {
       const mine = list.find((x) => x.id === user.id)
       if (mine) resolve(mine)
     }))

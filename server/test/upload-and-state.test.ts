@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Client } from './helpers'
+import { accounts, startSandbox, type Client } from './helpers'
 import { loadState } from '../src/store/persist'
 import { MAX_UPLOAD_BYTES } from '../src/http/upload'
 
@@ -62,6 +62,44 @@ describe('upload', () => {
     const res = await upload(await c.login(), [{ name: 'action', value: 'art' }, { name: 'file', value: big, filename: 'big.png' }])
     expect(res.status).toBe(413)
     expect(res.body.msg).toBe('图片体积超出范围')
+  })
+})
+
+describe('upload limits', () => {
+  const upload = async (token: string) => {
+    const form = multipart([{ name: 'file', value: PNG, filename: 'a.png', type: 'image/png' }, { name: 'action', value: 'art' }])
+    return (await c.sb.app.inject({ method: 'POST', url: '/api/v1/upload', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}` } })).json()
+  }
+
+  it('keeps each user within the upload quota', async () => {
+    c = await startSandbox({ settings: { uploadQuotaBytes: PNG.length * 2 } })
+    const [mine, theirs] = [await c.login(), await c.login(accounts.artist)]
+    expect([(await upload(mine)).code, (await upload(mine)).code]).toEqual([200, 200])
+    expect(await upload(mine)).toMatchObject({ code: 400, msg: '上传空间已用完（每位用户 0 MB）' })
+    expect((await upload(theirs)).code).toBe(200)
+  })
+
+  it('sends nosniff with everything it serves', async () => {
+    c = await startSandbox()
+    const token = await c.login()
+    const picture = new URL((await upload(token)).result).pathname
+    for (const url of ['/api/v1/account/provincial', picture, '/img/art/a.svg', '/agent', '/', '/nowhere', '/uploads/nothing.png']) {
+      const res = await c.sb.app.inject({ method: 'GET', url })
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+    }
+  })
+
+  it.each([
+    ['https://elsewhere.example/a.png', '头像地址不正确'],
+    ['//elsewhere.example/uploads/a.png', '头像地址不正确'],
+    ['/uploads/../../secret.png', '头像地址不正确'],
+    ['data:image/png;base64,AAAA', '头像地址不正确'],
+    ['http://elsewhere.example/img/head/a.svg', '头像修改成功'],
+    ['/img/head/a.svg', '头像修改成功'],
+  ])('a picture field takes %s → %s', async (address, msg) => {
+    c = await startSandbox()
+    const token = await c.login()
+    expect((await c.post('/api/v1/user/editHeadImg', { head_img: address }, token)).body.msg).toBe(msg)
   })
 })
 

@@ -19,7 +19,9 @@ function region(m: Market, f: Fields, optional: boolean): number {
   return m.state.regions.some((r) => r.id === id) ? id : refuse('片区不存在')
 }
 
-async function createUser(m: Market, fields: Partial<User> & Pick<User, 'mobile' | 'provincial_id'>, plain: string): Promise<User> {
+/** A new account; one client address may open only a few within the window. */
+async function createUser(m: Market, address: string, fields: Partial<User> & Pick<User, 'mobile' | 'provincial_id'>, plain: string): Promise<User> {
+  if (!m.throttle.take(`register@${address}`, [m.settings.registrationsPerAddress])) refuse('注册过于频繁，请稍后再试')
   const user: User = {
     id: m.id(), password: await hashPassword(plain), nickname: '', head_img: '', sex: '男', type: 0, examine_status: 0,
     examine_status_one: 0, is_uploads: 0, num: 0, price: 0, id_name: '', id_card: '', card_face_img: '', card_black_img: '',
@@ -30,23 +32,41 @@ async function createUser(m: Market, fields: Partial<User> & Pick<User, 'mobile'
   return user
 }
 
+/** After too many wrong passwords in a row a mobile is refused for a while, whatever the password. */
+function refuseWhileLocked(m: Market, mobile: string) {
+  if (m.throttle.count(`locked:${mobile}`, m.settings.lockoutMs) > 0) refuse(`密码错误次数过多，请${Math.ceil(m.settings.lockoutMs / 60_000)}分钟后再试`)
+}
+
+function countWrongPassword(m: Market, mobile: string) {
+  m.throttle.hit(`password:${mobile}`, m.settings.lockoutMs)
+  if (m.throttle.count(`password:${mobile}`, m.settings.lockoutMs) < m.settings.passwordFailures) return
+  m.throttle.clear(`password:${mobile}`)
+  m.throttle.hit(`locked:${mobile}`, m.settings.lockoutMs)
+  refuseWhileLocked(m, mobile)
+}
+
 export function accountRoutes(api: Api) {
   api.open('/api/v1/account/login', async ({ m, f }) => {
-    const mobile = f.str('mobile', '手机号')
-    const pw = f.str('password', '密码')
+    const mobile = f.str('mobile', '手机号', { max: 20 })
+    const pw = f.str('password', '密码', { max: 100 })
+    refuseWhileLocked(m, mobile)
     const user = byMobile(m, mobile)
-    if (!user || !(await verifyPassword(pw, user.password))) refuse('手机号或密码错误')
+    if (!user || !(await verifyPassword(pw, user.password))) {
+      countWrongPassword(m, mobile)
+      refuse('手机号或密码错误')
+    }
+    m.throttle.clear(`password:${mobile}`)
     return ok(issueToken(m, user.id), '登录成功')
   })
 
-  api.open('/api/v1/account/register', async ({ m, f }) => {
+  api.open('/api/v1/account/register', async ({ m, f, req }) => {
     const mobile = f.mobile()
     const pw = password(f)
     const code = f.str('code', '验证码', { optional: true })
     const provincial_id = region(m, f, false)
     if (byMobile(m, mobile)) refuse('该手机号已注册')
     useSmsCode(m, mobile, SMS.register, code)
-    const user = await createUser(m, { mobile, provincial_id }, pw)
+    const user = await createUser(m, req.ip, { mobile, provincial_id }, pw)
     return ok(issueToken(m, user.id), '注册成功')
   })
 
@@ -63,12 +83,14 @@ export function accountRoutes(api: Api) {
     if (!user) refuse('该手机号尚未注册')
     useSmsCode(m, mobile, SMS.verify, code)
     user.password = await hashPassword(pw)
-    // a new password logs the account out everywhere
-    for (const [k, id] of Object.entries(m.state.tokens)) if (id === user.id) delete m.state.tokens[k]
+    // a new password logs the account out everywhere, sockets included
+    m.endSessions(user.id)
+    m.throttle.clear(`password:${mobile}`)
+    m.throttle.clear(`locked:${mobile}`)
     return ok(null, '密码修改成功，请重新登录')
   })
 
-  api.open('/api/v1/sms', ({ m, f, user }) => {
+  api.open('/api/v1/sms', ({ m, f, user, req }) => {
     const mobile = f.mobile()
     const purpose = f.oneOf('type', '验证码类型', [SMS.register, SMS.verify, SMS.changeMobile])
     const userType = f.int('user_type', '用户类型', { optional: true })
@@ -82,7 +104,7 @@ export function accountRoutes(api: Api) {
       if (taken) refuse('该手机号已被其他账号绑定')
     }
     if (purpose === SMS.verify && userType === 1 && !taken) refuse('该手机号尚未注册')
-    sendSms(m, mobile, purpose)
+    sendSms(m, mobile, purpose, req.ip)
     return ok(null, '验证码已发送')
   })
 
@@ -100,9 +122,9 @@ export function accountRoutes(api: Api) {
     return user ? ok(issueToken(m, user.id), '登录成功') : refuse('该账号尚未绑定手机号')
   })
 
-  api.open('/api/v1/account/partyLogin', async ({ m, f }) => {
+  api.open('/api/v1/account/partyLogin', async ({ m, f, req }) => {
     const third = thirdType(f)
-    const data = new Fields(f.raw.data)
+    const data = new Fields(f.get('data'))
     const openid = data.str('openid', 'openid', { max: 128 })
     const mobile = f.mobile()
     const code = f.str('code', '验证码', { optional: true })
@@ -114,10 +136,10 @@ export function accountRoutes(api: Api) {
     useSmsCode(m, mobile, SMS.verify, code)
     if (!user) {
       const nickname = data.str('nickname', '昵称', { optional: true, max: 30 }) ?? ''
-      const sex = String(data.raw.sex ?? '') === '2' ? '女' : '男'
+      const sex = [2, '2'].includes(data.get('sex') as number) ? '女' : '男'
       let head_img = ''
       try { head_img = data.image('headimgurl', '头像', { optional: true }) } catch { /* a bad picture address is left out */ }
-      user = await createUser(m, { mobile, provincial_id, nickname, sex, head_img }, randomBytes(12).toString('hex'))
+      user = await createUser(m, req.ip, { mobile, provincial_id, nickname, sex, head_img }, randomBytes(12).toString('hex'))
     }
     user.openids[third] = openid
     return ok(issueToken(m, user.id), '绑定成功')

@@ -3,7 +3,8 @@ import type { Market } from '../market'
 import { ok, refuse } from '../http/envelope'
 import { dealsOf, inDealTab, inEntrustedTab, inOrderTab, ordersOf, pageOf } from '../domain/lists'
 import { orderRecord } from '../domain/views'
-import { credit } from '../domain/money'
+import { refundDeal, release } from '../domain/money'
+import { underCheck } from '../domain/vouchers'
 import { formatTime } from '../domain/time'
 
 export function orderRoutes(api: Api) {
@@ -22,7 +23,7 @@ export function orderRoutes(api: Api) {
   api.user('/api/v1/user/cancelOrder', ({ m, f, user }) => {
     const order = own(m, user.id, f.id('id', '订单'))
     if (order.pay_status !== 0) refuse('订单已支付，不能取消')
-    if (order.pay_type === 3 && order.voucher) refuse('线下打款凭证已提交，不能取消')
+    if (underCheck(order)) refuse('线下打款凭证已提交，不能取消')
     order.cancelled = true
     return ok(null, '订单已取消')
   })
@@ -33,6 +34,7 @@ export function orderRoutes(api: Api) {
     if (order.kuai_status > 0) refuse('您已确认收货')
     if (!order.logistics.length) refuse('作品尚未发货')
     order.kuai_status = 1
+    release(m, order, `买家已确认收货：${order.sn}`)
     return ok(null, '已确认收货')
   })
 
@@ -66,7 +68,7 @@ export function orderRoutes(api: Api) {
     deal.no_delivery = true
     const buyer = m.state.users.find((u) => u.id === deal.user_id)
     const art = m.state.arts.find((a) => a.id === deal.art_id)
-    if (buyer) credit(m, buyer, deal.price + deal.service_money, '退款', `卖家无法发货：${art?.name ?? ''}`)
+    if (buyer) refundDeal(m, deal, buyer, `卖家无法发货：${art?.name ?? ''}`)
     m.state.messages.push({ id: m.id(), user_id: deal.user_id, type: 11, title: '订单退款', content: '卖家无法发货，货款已退回您的余额。', read_status: 0, created_at: now })
     return ok(null, '已通知平台，货款将退还买家')
   })
@@ -79,6 +81,8 @@ export function orderRoutes(api: Api) {
     if (deal) {
       Object.assign(deal, { express: '顺丰速运', express_number: number, logistics: [step] })
       art.is_ping = 0
+      // an investment completes when the platform takes the work in; a collection when the buyer receives it
+      if (deal.type !== 3) release(m, deal, `作品已交付平台：${deal.sn}`)
       return ok(null, '发货成功')
     }
     if (art.user_id !== user.id) refuse('作品不存在')

@@ -3,9 +3,10 @@ import type { Market } from '../market'
 import type { Art, Order, User } from '../store/types'
 import type { Fields } from '../http/fields'
 import { ok, refuse } from '../http/envelope'
-import { applyPayment, startPayment } from '../domain/payments'
+import { startPayment } from '../domain/payments'
+import { UNDER_CHECK, underCheck } from '../domain/vouchers'
 import { currentPrice, hasEnded, winnerOf } from '../domain/auctions'
-import { recordExternal, round2 } from '../domain/money'
+import { round2 } from '../domain/money'
 import { categoryName, wonPaid } from '../domain/views'
 import { DAY, formatTime, windows } from '../domain/time'
 
@@ -28,7 +29,7 @@ const sold = (m: Market, art: Art, except?: Order) =>
   m.state.orders.some((o) => o.art_id === art.id && o !== except && o.pay_status !== 0 && !o.cancelled && !o.no_delivery)
 
 function unpaidOrders(m: Market, user: User, f: Fields, name: string): Order[] {
-  const raw = f.raw[name]
+  const raw = f.get(name)
   const sns = (Array.isArray(raw) ? raw : [raw]).filter((s) => s !== undefined && s !== null && s !== '')
   if (!sns.length) refuse('请选择要支付的订单')
   if (sns.length > 50 || sns.some((s) => typeof s !== 'string' && typeof s !== 'number')) refuse('订单号格式不正确')
@@ -101,22 +102,18 @@ export function tradeRoutes(api: Api) {
     return startPayment(m, user, mode, amount, { kind: 'orders', sns: orders.map((o) => o.sn) })
   })
 
+  // a voucher is a claim: nothing is paid until the platform confirms the transfer
   api.user('/api/v1/order/addVoucher', ({ m, f, user }) => {
     const orders = unpaidOrders(m, user, f, 'id')
     const voucher = voucherFields(f)
-    const tail = orders.filter((o) => o.pay_status !== 0 && o.type === 1 && o.status === 3)
-    const unpaid = orders.filter((o) => o.pay_status === 0)
-    if (tail.length + unpaid.length !== orders.length) refuse('订单无需上传凭证')
-    for (const o of orders) o.voucher = voucher
-    if (unpaid.length) {
-      recordExternal(m, user, unpaid.reduce((s, o) => s + o.price + o.service_money, 0), '购买作品', '线下打款')
-      applyPayment(m, user, { kind: 'orders', sns: unpaid.map((o) => o.sn) }, 3)
+    const due = (o: Order) => o.pay_status === 0 || (o.type === 1 && o.status === 3)
+    if (!orders.every(due)) refuse('订单无需上传凭证')
+    if (orders.some(underCheck)) refuse(UNDER_CHECK)
+    for (const o of orders) {
+      o.voucher = { ...voucher, state: 'checking' }
+      if (o.pay_status === 0) o.pay_type = 3
     }
-    for (const o of tail) {
-      recordExternal(m, user, o.tail_money, '补齐尾款', '线下打款')
-      applyPayment(m, user, { kind: 'tail', sn: o.sn }, 3)
-    }
-    return ok(null, '凭证已提交，平台已确认收款')
+    return ok(null, UNDER_CHECK)
   })
 
   api.user('/api/v1/user/setSalePrice', ({ m, f, user, now }) => {
@@ -158,10 +155,9 @@ export function tradeRoutes(api: Api) {
   })
   api.user('/api/v1/user/addVoucherService', ({ m, f, user }) => {
     const charge = dueCharge(m, user, f)
-    charge.voucher = voucherFields(f)
-    recordExternal(m, user, charge.service_money, '流拍服务费', '线下打款')
-    applyPayment(m, user, { kind: 'service', id: charge.id }, 3)
-    return ok(null, '凭证已提交，平台已确认收款')
+    if (underCheck(charge)) refuse(UNDER_CHECK)
+    charge.voucher = { ...voucherFields(f), state: 'checking' }
+    return ok(null, UNDER_CHECK)
   })
 
   api.user('/api/payArtAssessment', ({ m, f, user }) => {

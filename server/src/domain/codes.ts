@@ -6,26 +6,39 @@ import { windows } from './time'
 /** SMS purposes as the screens send them in `type` */
 export const SMS = { register: 1, verify: 2, changeMobile: 6 } as const
 
-const RESEND_AFTER = 60_000
 const CAPTCHA_LETTERS = 'ABCDEFGHJKMNPQRSTWXYZ2345678'
 
-export function sendSms(m: Market, mobile: string, purpose: number): string {
+/** Sends a code, within the limits per mobile (spacing and a daily cap) and per client address. */
+export function sendSms(m: Market, mobile: string, purpose: number, address: string): string {
   const now = m.now()
+  const { smsPerMobile, smsPerAddress } = m.settings
+  const [spacing, ...caps] = smsPerMobile
+  if (spacing && !m.throttle.allows(`sms:${mobile}:${purpose}`, [spacing])) refuse(`验证码发送过于频繁，请${Math.ceil(spacing.windowMs / 1000)}秒后再试`)
+  if (!m.throttle.allows(`sms:${mobile}`, caps)) refuse('该手机号今日获取验证码次数已达上限，请明天再试')
+  if (!m.throttle.allows(`sms@${address}`, [smsPerAddress])) refuse('获取验证码过于频繁，请稍后再试')
+  const longest = (rates: { windowMs: number }[]) => Math.max(0, ...rates.map((r) => r.windowMs))
+  if (spacing) m.throttle.hit(`sms:${mobile}:${purpose}`, spacing.windowMs)
+  m.throttle.hit(`sms:${mobile}`, longest(caps))
+  m.throttle.hit(`sms@${address}`, smsPerAddress.windowMs)
   const codes = m.state.smsCodes
-  const last = codes.find((c) => c.mobile === mobile && c.purpose === purpose)
-  if (last && last.expires_at - windows.smsCode + RESEND_AFTER > now) refuse('验证码发送过于频繁，请60秒后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   m.state.smsCodes = codes.filter((c) => !(c.mobile === mobile && c.purpose === purpose) && c.expires_at > now)
   m.state.smsCodes.push({ mobile, purpose, code, expires_at: now + windows.smsCode })
   return code
 }
 
-/** Checks and uses up the code sent to that mobile for that purpose. */
+/** Checks and uses up the code sent to that mobile for that purpose; a few wrong tries make it void. */
 export function useSmsCode(m: Market, mobile: string, purpose: number, code: string | undefined) {
   if (!code) refuse('请输入验证码')
   const now = m.now()
   const hit = m.state.smsCodes.find((c) => c.mobile === mobile && c.purpose === purpose && c.expires_at > now)
-  if (!hit || hit.code !== code) refuse('验证码错误或已过期')
+  if (!hit) refuse('验证码错误或已过期')
+  if (hit.code !== code) {
+    hit.wrong = (hit.wrong ?? 0) + 1
+    if (hit.wrong < m.settings.smsCodeTries) refuse('验证码错误或已过期')
+    m.state.smsCodes = m.state.smsCodes.filter((c) => c !== hit)
+    refuse('验证码错误次数过多，请重新获取')
+  }
   m.state.smsCodes = m.state.smsCodes.filter((c) => c !== hit)
 }
 

@@ -3,6 +3,7 @@ import { hasEnded, winnerOf } from './auctions'
 import { notify } from './notify'
 import { windows } from './time'
 import { round2 } from './money'
+import { underCheck } from './vouchers'
 
 /**
  * Applies what the clock decides: unpaid orders run out, and entrusted auctions that ended
@@ -11,7 +12,7 @@ import { round2 } from './money'
 export function settleDue(m: Market, now: number) {
   const { orders, arts, serviceCharges } = m.state
   for (const order of orders) {
-    if (!order.cancelled && order.pay_status === 0 && order.pay_type !== 3 && order.deadline_at <= now) {
+    if (!order.cancelled && order.pay_status === 0 && !underCheck(order) && order.deadline_at <= now) {
       order.cancelled = true
       m.changed()
     }

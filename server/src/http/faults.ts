@@ -13,14 +13,15 @@ export interface Faults {
 export function parseFaults(body: unknown): { faults: Faults; dropSockets: number } {
   const f = new Fields(body)
   const faults: Faults = {}
-  const latency = f.raw.latency
+  const latency = f.get('latency')
   if (latency !== undefined) {
     if (!Array.isArray(latency) || latency.length !== 2 || !latency.every((n) => typeof n === 'number' && n >= 0 && n <= 60_000) || latency[0] > latency[1])
       refuse('latency 应为 [最小毫秒, 最大毫秒]')
     faults.latency = [latency[0], latency[1]]
   }
   if (f.has('errorRate')) {
-    const rate = Number(f.raw.errorRate)
+    const raw = f.get('errorRate')
+    const rate = typeof raw === 'number' ? raw : NaN
     if (!(rate >= 0 && rate <= 1)) refuse('errorRate 应在 0 到 1 之间')
     faults.errorRate = rate
     faults.errorStatus = f.int('errorStatus', 'errorStatus', { optional: true, min: 400, max: 599 }) ?? 500

@@ -19,15 +19,27 @@ export class Fields {
     this.raw = body && typeof body === 'object' && !Array.isArray(body) ? (body as Raw) : {}
   }
 
+  /** a field the client sent itself; never one inherited from the object's prototype */
+  get(name: string): unknown {
+    return Object.hasOwn(this.raw, name) ? this.raw[name] : undefined
+  }
+
   has(name: string): boolean {
-    return !isBlank(this.raw[name])
+    return !isBlank(this.get(name))
+  }
+
+  /** true or false, `def` when absent */
+  bool(name: string, label: string, def: boolean): boolean {
+    const v = this.get(name)
+    if (isBlank(v)) return def
+    return typeof v === 'boolean' ? v : refuse(`${label}应为 true 或 false`)
   }
 
   /** a whole number, given as a number or a numeric text */
   int(name: string, label: string, opt: NumOpt & { optional: true }): number | undefined
   int(name: string, label: string, opt?: NumOpt): number
   int(name: string, label: string, opt: NumOpt = {}): number | undefined {
-    const v = this.raw[name]
+    const v = this.get(name)
     if (isBlank(v)) return opt.optional ? undefined : refuse(`请提供${label}`)
     const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
     if (!Number.isSafeInteger(n)) refuse(`${label}格式不正确`)
@@ -51,7 +63,7 @@ export class Fields {
   money(name: string, label: string, opt: NumOpt & { optional: true }): number | undefined
   money(name: string, label: string, opt?: NumOpt): number
   money(name: string, label: string, opt: NumOpt = {}): number | undefined {
-    const v = this.raw[name]
+    const v = this.get(name)
     if (isBlank(v)) return opt.optional ? undefined : refuse(`请输入${label}`)
     const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
     if (!/^\d+(\.\d{1,2})?$/.test(text) || !Number.isFinite(Number(text))) refuse(`${label}格式不正确`)
@@ -65,7 +77,7 @@ export class Fields {
   str(name: string, label: string, opt: StrOpt & { optional: true }): string | undefined
   str(name: string, label: string, opt?: StrOpt): string
   str(name: string, label: string, opt: StrOpt = {}): string | undefined {
-    const v = this.raw[name]
+    const v = this.get(name)
     if (isBlank(v) || (typeof v === 'string' && !v.trim())) return opt.optional ? undefined : refuse(`请输入${label}`)
     if (typeof v !== 'string' && typeof v !== 'number') refuse(`${label}格式不正确`)
     const s = String(v).trim()
@@ -76,26 +88,28 @@ export class Fields {
   }
 
   oneOf<T extends number | string>(name: string, label: string, values: readonly T[], opt: Opt & { def?: T } = {}): T {
-    const v = this.raw[name]
+    const v = this.get(name)
     if (isBlank(v)) {
       if (opt.def !== undefined) return opt.def
       return refuse(`请选择${label}`)
     }
+    if (typeof v !== 'string' && typeof v !== 'number') return refuse(`${label}不正确`)
     const hit = values.find((x) => String(x) === String(v).trim())
     return hit ?? refuse(`${label}不正确`)
   }
 
   mobile(name = 'mobile', label = '手机号'): string {
-    const v = this.raw[name]
+    const v = this.get(name)
     if (isBlank(v)) refuse(`请输入${label}`)
+    if (typeof v !== 'string' && typeof v !== 'number') refuse('请输入正确的手机号')
     const s = String(v).trim()
     if (!/^1\d{10}$/.test(s)) refuse('请输入正确的手机号')
     return s
   }
 
-  /** an address of a picture: one this server handed out (uploads or generated pictures) or any http(s) address */
+  /** an address of a picture: only one this server handed out (an upload or a generated picture) */
   image(name: string, label: string, opt: Opt = {}): string {
-    const v = this.raw[name]
+    const v = this.get(name)
     if (isBlank(v)) return opt.optional ? '' : refuse(`请上传${label}`)
     return checkImage(v, label)
   }
@@ -115,7 +129,7 @@ export class Fields {
   }
 
   private list(name: string, label: string, opt: Opt): unknown[] {
-    const v = this.raw[name]
+    const v = this.get(name)
     if (isBlank(v) || (Array.isArray(v) && v.length === 0)) return opt.optional ? [] : refuse(`请选择${label}`)
     if (!Array.isArray(v)) refuse(`${label}格式不正确`)
     if (v.length > 50) refuse(`${label}数量过多`)
@@ -123,17 +137,17 @@ export class Fields {
   }
 }
 
+const OWN_PICTURE = /^\/(uploads\/(card|avatar|art)-[a-f0-9]{32}\.(png|jpg|gif|webp)|img\/[a-z]{1,20}\/[\w-]{1,40}\.svg)$/
+
 function checkImage(v: unknown, label: string): string {
-  if (typeof v !== 'string') refuse(`${label}格式不正确`)
+  if (typeof v !== 'string' || v.length > 2000) refuse(`${label}格式不正确`)
   const s = v.trim()
-  if (/^\/(uploads|img)\/[\w./-]+$/.test(s)) return s
+  if (OWN_PICTURE.test(s)) return s
+  let path = ''
   try {
     const url = new URL(s)
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') refuse(`${label}地址不正确`)
-    // our own pictures are kept by path, so they still load after the server moves to another host or port
-    if (/^\/(uploads|img)\//.test(url.pathname)) return url.pathname
-    return url.href
-  } catch {
-    refuse(`${label}地址不正确`)
-  }
+    if (url.protocol === 'http:' || url.protocol === 'https:') path = url.pathname
+  } catch { /* not an address */ }
+  // our own pictures are kept by path, so they still load after the server moves to another host or port
+  return OWN_PICTURE.test(path) ? path : refuse(`${label}地址不正确`)
 }

@@ -17,6 +17,8 @@ export interface MaybeUserCtx extends Ctx { user: User | undefined }
 
 type Answer = unknown | Promise<unknown>
 
+export const HANDLER_FAULT = '请求无法处理，请检查填写的内容后重试'
+
 export interface Api {
   /** an endpoint that needs a logged-in user: a missing or unknown token is answered with status 401 */
   user(path: string, handler: (c: UserCtx) => Answer): void
@@ -30,18 +32,20 @@ export function createApi(app: FastifyInstance, m: Market): Api {
       method,
       url: path,
       handler: async (req, reply) => {
-        const now = m.now()
-        settleDue(m, now)
-        const user = userOfToken(m, req.headers.authorization)
-        if (needsUser && !user) return reply.code(401).send({ code: 401, msg: '您还未登录', result: null })
-        const f = new Fields(method === 'GET' ? req.query : req.body)
         try {
+          const now = m.now()
+          settleDue(m, now)
+          const user = userOfToken(m, req.headers.authorization)
+          if (needsUser && !user) return reply.code(401).send({ code: 401, msg: '您还未登录', result: null })
+          const f = new Fields(method === 'GET' ? req.query : req.body)
           const answer = await handler({ m, f, req, now, user })
           if (method === 'POST') m.changed()
           return answer
         } catch (e) {
           if (e instanceof Refusal) return { code: e.code, msg: e.message, result: null, ...e.extra }
-          throw e
+          // a fault of ours, met by this request's input: answered, written once, and the server goes on
+          m.fault(`${method} ${path}`, e)
+          return reply.code(400).send({ code: 400, msg: HANDLER_FAULT, result: null })
         }
       },
     })

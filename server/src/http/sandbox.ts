@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { HANDLER_FAULT } from './route'
 import type { Market } from '../market'
 import { Fields } from './fields'
 import { Refusal, refuse } from './envelope'
 import { captchaText, lastSmsCode } from '../domain/codes'
 import { settlePayText } from '../domain/payments'
+import { checkVoucher } from '../domain/vouchers'
+import { moneyInside } from '../domain/money'
 import { parseFaults, type Faults } from './faults'
 
 export interface SandboxControls {
@@ -17,14 +20,15 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
   app.addHook('preSerialization', async (req, _reply, payload) =>
     richText !== undefined && req.url.startsWith('/api') ? withRichText(payload, richText) : payload)
 
-  const guarded = (fn: (body: unknown) => unknown) => async (req: { body?: unknown; query?: unknown }) => {
+  const guarded = (fn: (body: unknown) => unknown) => async (req: { url: string; body?: unknown; query?: unknown }, reply: FastifyReply) => {
     try {
       const answer = fn(req.body ?? req.query)
       m.changed()
       return answer
     } catch (e) {
       if (e instanceof Refusal) return { code: e.code, msg: e.message }
-      throw e
+      m.fault(req.url, e)
+      return reply.code(400).send({ code: 400, msg: HANDLER_FAULT })
     }
   }
 
@@ -55,7 +59,7 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
 
   // every rich-text field of every answer becomes this HTML, so hostile markup reaches each sink; null clears
   app.post('/__sandbox/richText', guarded((body) => {
-    const html = new Fields(body).raw.html
+    const html = new Fields(body).get('html')
     if (html !== null && typeof html !== 'string') refuse('html 应为字符串或 null')
     richText = html ?? undefined
     return { code: 200, msg: richText === undefined ? '富文本已恢复' : '富文本已替换' }
@@ -81,14 +85,25 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
     return { code: 200, msg: '作品已审核并完成评估', review_scale: art.review_scale }
   }))
 
+  // everything the marketplace holds: balances, frozen amounts and the platform's money, for the conservation checks
+  app.get('/__sandbox/money', guarded(() => ({ code: 200, inside: moneyInside(m) })))
+
   app.post('/__sandbox/clock', guarded((body) => {
     const seconds = new Fields(body).int('advance', 'advance', { min: 0, max: 10 * 365 * 86400 })
     m.clock.advance(seconds)
     return { code: 200, msg: '时钟已前进', now: m.now() }
   }))
 
+  // the platform's check of an offline transfer: `{ sn }` for an order (its price or its tail), `{ service }` for a service fee
+  app.post('/__sandbox/voucher', guarded((body) => {
+    const f = new Fields(body)
+    const accept = f.bool('accept', 'accept', true)
+    const msg = checkVoucher(m, f.has('sn') ? { sn: f.str('sn', '订单号', { max: 40 }) } : { service: f.id('service', '服务费') }, accept)
+    return { code: 200, msg }
+  }))
+
   app.post('/__sandbox/pay', guarded((body) => {
-    const answer = settlePayText(m, new Fields(body).raw.pay)
+    const answer = settlePayText(m, new Fields(body).get('pay'))
     return { code: answer.code, msg: answer.msg }
   }))
 }

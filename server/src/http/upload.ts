@@ -22,9 +22,12 @@ const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif:
 
 export function uploadRoutes(app: FastifyInstance, m: Market, dir: string) {
   mkdirSync(dir, { recursive: true })
+  // bytes each user has written since the sandbox started
+  const used = new Map<number, number>()
 
   app.post('/api/v1/upload', async (req, reply) => {
-    if (!userOfToken(m, req.headers.authorization)) return reply.code(401).send({ code: 401, msg: '您还未登录', result: null })
+    const user = userOfToken(m, req.headers.authorization)
+    if (!user) return reply.code(401).send({ code: 401, msg: '您还未登录', result: null })
     if (!req.isMultipart()) return { code: 400, msg: '请选择要上传的图片', result: null }
     let file: Buffer | undefined
     let action = ''
@@ -40,6 +43,10 @@ export function uploadRoutes(app: FastifyInstance, m: Market, dir: string) {
     if (!ACTIONS.includes(action)) return { code: 400, msg: '图片用途不正确', result: null }
     const type = pictureType(file)
     if (!type) return { code: 400, msg: '只能上传图片（jpg、png、gif、webp）', result: null }
+    const quota = m.settings.uploadQuotaBytes
+    const total = (used.get(user.id) ?? 0) + file.length
+    if (total > quota) return { code: 400, msg: `上传空间已用完（每位用户 ${Math.round(quota / 1024 / 1024)} MB）`, result: null }
+    used.set(user.id, total)
     const name = `${action}-${randomBytes(16).toString('hex')}.${type.ext}`
     await writeFile(join(dir, name), file)
     return { code: 200, msg: '上传成功', result: `/uploads/${name}` }

@@ -1,6 +1,10 @@
 import type { Namespace, Server, Socket } from 'socket.io'
 import type { Market } from '../market'
-import { parsePayload, type Ack } from './payload'
+import { createHash, timingSafeEqual } from 'node:crypto'
+import { userById } from '../market'
+import { Fields } from '../http/fields'
+import { refuse } from '../http/envelope'
+import { guarded } from './payload'
 
 interface Line { from: 'user' | 'staff'; text: string; at: number }
 interface Conversation { id: string; label: string; lines: Line[] }
@@ -16,36 +20,42 @@ const botAnswers: [RegExp, string][] = [
 const FAREWELL = /再见|结束|拜拜|没有了/
 
 /**
- * The customer-service desk: users queue on Connect; a person on the desk page (/agent) answers them,
- * and while nobody is there a built-in assistant answers every line.
+ * The customer-service desk: users queue on Connect; a person logged in on the desk page (/agent) answers them,
+ * and while nobody is there a built-in assistant answers every line. The desk hears each change on its own
+ * (a queue without lines, or one new line), so a line costs the same however long its conversation is.
  */
 export function createChatDesk(m: Market, io: Server) {
   const queue: Conversation[] = []
   const staff: Namespace = io.of('/desk')
   const main = io.of('/')
 
-  const summary = () => queue.map((c, i) => ({ ...c, ahead: i }))
-  const publish = () => staff.emit('conversations', summary())
+  const queueSummary = () => queue.map(({ id, label }, ahead) => ({ id, label, ahead }))
+  const publishQueue = () => staff.emit('queue', queueSummary())
   const find = (id: string) => queue.find((c) => c.id === id)
   const humanOnline = () => staff.sockets.size > 0
 
+  const addLine = (conversation: Conversation, line: Line) => {
+    conversation.lines.push(line)
+    if (conversation.lines.length > m.settings.chatHistory) conversation.lines.splice(0, conversation.lines.length - m.settings.chatHistory)
+    staff.emit('line', { id: conversation.id, line })
+  }
   const say = (id: string, text: string) => {
     const conversation = find(id)
-    conversation?.lines.push({ from: 'staff', text, at: m.now() })
+    if (conversation) addLine(conversation, { from: 'staff', text, at: m.now() })
     main.to(id).timeout(5000).emit('CustomerChat', JSON.stringify({ Content: text }), () => {})
-    publish()
   }
   const end = (id: string) => {
     const i = queue.findIndex((c) => c.id === id)
     if (i < 0) return
     queue.splice(i, 1)
     main.to(id).emit('CustomerServiceOut', JSON.stringify({ Type: 'Close' }))
-    publish()
+    publishQueue()
   }
   const leave = (id: string) => {
     const i = queue.findIndex((c) => c.id === id)
-    if (i >= 0) queue.splice(i, 1)
-    publish()
+    if (i < 0) return
+    queue.splice(i, 1)
+    publishQueue()
   }
 
   const botTimers = new Set<NodeJS.Timeout>()
@@ -54,29 +64,41 @@ export function createChatDesk(m: Market, io: Server) {
     botTimers.add(t)
   }
 
-  function onMessage(socket: Socket, raw: unknown, ack: Ack) {
-    const msg = parsePayload(raw)
-    const userId = socket.data.userId as number | undefined
-    const user = userId ? m.state.users.find((u) => u.id === userId) : undefined
-    if (msg.Type === 'Connect') {
+  /** lines beyond the socket's rate are refused; the user hears why once per window */
+  function withinRate(socket: Socket): boolean {
+    const key = `chat:${socket.id}`
+    if (m.throttle.take(key, [m.settings.chatLines])) return true
+    const warned = socket.data.chatWarnedAt as number | undefined
+    if (warned === undefined || m.now() - warned > m.settings.chatLines.windowMs) {
+      socket.data.chatWarnedAt = m.now()
+      socket.emit('CustomerChat', JSON.stringify({ Content: TOO_FAST }))
+    }
+    return false
+  }
+
+  const onMessage = (socket: Socket) => guarded(m, 'CustomerService', (ack, msg) => ack(false, { msg }), (f, ack) => {
+    const type = f.get('Type')
+    const user = userById(m, socket.data.userId as number)
+    if (type === 'Connect') {
       let conversation = find(socket.id)
       if (!conversation) {
         conversation = { id: socket.id, label: user ? user.nickname || user.mobile : `访客 ${socket.id.slice(0, 4)}`, lines: [] }
         queue.push(conversation)
+        publishQueue()
       }
       ack(null, queue.indexOf(conversation))
-      publish()
       if (!humanOnline()) later(() => say(socket.id, GREETING))
       return
     }
-    if (msg.Type === 'Chat') {
-      const data = msg.Data && typeof msg.Data === 'object' ? (msg.Data as Record<string, unknown>) : {}
-      const text = String(data.Content ?? '').slice(0, 1000)
+    if (type === 'Chat') {
+      const content = new Fields(f.get('Data')).get('Content') ?? ''
+      if (typeof content !== 'string' && typeof content !== 'number') refuse('消息格式不正确')
+      if (!withinRate(socket)) refuse(TOO_FAST)
+      const text = String(content).slice(0, 1000)
       const conversation = find(socket.id)
       ack(true)
       if (!conversation) return say(socket.id, '会话已结束，请重新进入客服页面。')
-      conversation.lines.push({ from: 'user', text, at: m.now() })
-      publish()
+      addLine(conversation, { from: 'user', text, at: m.now() })
       if (humanOnline()) return
       later(() => {
         if (FAREWELL.test(text)) {
@@ -88,30 +110,54 @@ export function createChatDesk(m: Market, io: Server) {
       })
       return
     }
-    if (msg.Type === 'Close') {
-      ack(true)
-      leave(socket.id)
-    }
-  }
+    if (type !== 'Close') refuse('消息类型不正确')
+    ack(true)
+    leave(socket.id)
+  })
 
+  staff.use(deskLogin(m))
   staff.on('connection', (person) => {
-    person.emit('conversations', summary())
-    person.on('reply', (raw: unknown) => {
-      const { id, text } = parsePayload(raw)
-      if (typeof id === 'string' && typeof text === 'string' && text.trim() && find(id)) say(id, text.slice(0, 1000))
-    })
-    person.on('end', (raw: unknown) => {
-      const { id } = parsePayload(raw)
-      if (typeof id === 'string') end(id)
-    })
+    person.emit('conversations', queue.map((c, ahead) => ({ ...c, ahead })))
+    const quiet = () => {}
+    person.on('reply', guarded(m, 'desk reply', quiet, (f) => {
+      const id = f.str('id', '会话', { max: 100 })
+      const text = f.str('text', '回复', { max: 5000 })
+      if (find(id)) say(id, text.slice(0, 1000))
+    }))
+    person.on('end', guarded(m, 'desk end', quiet, (f) => end(f.str('id', '会话', { max: 100 }))))
   })
 
   return {
     onMessage,
-    onDisconnect: (socket: Socket) => leave(socket.id),
+    onDisconnect(socket: Socket) {
+      m.throttle.clear(`chat:${socket.id}`)
+      leave(socket.id)
+    },
     close() {
       for (const t of botTimers) clearTimeout(t)
       botTimers.clear()
     },
   }
+}
+
+const TOO_FAST = '您发送得太快了，请稍后再发。'
+
+/** The desk's namespace takes only the desk password; wrong tries from one address are limited like logins. */
+function deskLogin(m: Market) {
+  return (socket: Socket, next: (err?: Error) => void) => {
+    const key = `desk:${socket.handshake.address}`
+    const rate = { count: m.settings.passwordFailures, windowMs: m.settings.lockoutMs }
+    if (!m.throttle.allows(key, [rate])) return next(new Error('密码错误次数过多，请15分钟后再试'))
+    const given = (socket.handshake.auth as { password?: unknown } | undefined)?.password
+    if (samePassword(given, m.settings.deskPassword)) return next()
+    m.throttle.hit(key, rate.windowMs)
+    next(new Error('坐席密码错误'))
+  }
+}
+
+function samePassword(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false
+  const a = createHash('sha256').update(given).digest()
+  const b = createHash('sha256').update(expected).digest()
+  return timingSafeEqual(a, b)
 }

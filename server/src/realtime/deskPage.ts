@@ -1,17 +1,19 @@
-/** The customer-service desk page: a person answers the chats in the built-in assistant's place. */
+/** The customer-service desk page: after the desk login, a person answers the chats in the built-in assistant's place. */
 export function deskPage(socketPort: number): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>客服坐席</title>
 <style>
-body{font-family:sans-serif;margin:0;display:flex;height:100vh}
+body{font-family:sans-serif;margin:0;display:flex;height:100vh}[hidden]{display:none!important}
 #list{width:16em;border-right:1px solid #ddd;overflow:auto}#list div{padding:.6em;border-bottom:1px solid #eee;cursor:pointer}
 #list .on{background:#fde8e8}#main{flex:1;display:flex;flex-direction:column}#lines{flex:1;overflow:auto;padding:1em}
 .user{color:#333}.staff{color:#c33;text-align:right}form{display:flex;gap:.5em;padding:.6em;border-top:1px solid #ddd}
 input{flex:1;padding:.4em}#state{padding:.6em;color:#888}
+#login{border:0;margin:auto;display:flex;flex-direction:column;gap:.6em;width:16em}#login input{flex:none}#login p{color:#c33;min-height:1.2em;margin:0}
 </style></head><body>
-<div id="list"></div>
-<div id="main"><div id="state">正在连接…</div><div id="lines"></div>
+<form id="login"><h3>客服坐席登录</h3><input id="password" type="password" placeholder="坐席密码" autocomplete="current-password"><button>登录</button><p id="refused"></p></form>
+<div id="list" hidden></div>
+<div id="main" hidden><div id="state">正在连接…</div><div id="lines"></div>
 <form id="form"><input id="text" placeholder="输入回复" autocomplete="off"><button>发送</button><button type="button" id="end">结束会话</button></form></div>
 <script>
 (function () {
@@ -23,10 +25,35 @@ input{flex:1;padding:.4em}#state{padding:.6em;color:#888}
   document.head.appendChild(s);
   var current = null, conversations = [];
   function start() {
-    var socket = io(base + '/desk');
-    socket.on('connect', function () { document.getElementById('state').textContent = '已上线：内置客服暂停应答'; });
-    socket.on('disconnect', function () { document.getElementById('state').textContent = '已断开'; });
+    document.getElementById('login').onsubmit = function (e) {
+      e.preventDefault();
+      login(document.getElementById('password').value);
+    };
+  }
+  function login(password) {
+    var socket = io(base + '/desk', { auth: { password: password }, reconnection: false });
+    socket.on('connect_error', function (err) { document.getElementById('refused').textContent = err.message; socket.close(); });
+    socket.on('connect', function () {
+      document.getElementById('login').hidden = true;
+      document.getElementById('list').hidden = false;
+      document.getElementById('main').hidden = false;
+      document.getElementById('state').textContent = '已上线：内置客服暂停应答';
+    });
+    socket.on('disconnect', function () { document.getElementById('state').textContent = '已断开，请刷新页面重新登录'; });
     socket.on('conversations', function (list) { conversations = list; render(); });
+    socket.on('queue', function (list) {
+      var known = {};
+      conversations.forEach(function (c) { known[c.id] = c.lines; });
+      conversations = list.map(function (c) { c.lines = known[c.id] || []; return c; });
+      render();
+    });
+    socket.on('line', function (change) {
+      var c = conversations.filter(function (x) { return x.id === change.id; })[0];
+      if (!c) return;
+      c.lines.push(change.line);
+      if (c.lines.length > 200) c.lines.shift();
+      render();
+    });
     document.getElementById('form').onsubmit = function (e) {
       e.preventDefault();
       var input = document.getElementById('text');

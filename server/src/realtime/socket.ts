@@ -1,55 +1,100 @@
 import type { Server as HttpServer } from 'node:http'
-import { Server } from 'socket.io'
+import { Server, type Socket } from 'socket.io'
 import type { Market } from '../market'
-import { userOfToken } from '../domain/tokens'
+import type { OriginRule } from '../http/cors'
+import { liveDigest, userOfDigest } from '../domain/tokens'
 import { placeBid } from '../domain/auctions'
-import { Refusal } from '../http/envelope'
+import { refuse } from '../http/envelope'
 import { createChatDesk } from './chat'
-import { ackOf, parsePayload } from './payload'
+import { guarded, type Refuser } from './payload'
 
-const room = (artId: unknown) => `auction:${Number(artId)}`
+const room = (artId: number) => `auction:${artId}`
+
+/** acknowledgement shapes of refusals: Login and JoinAuction answer `(false, { msg })`, Auction `(false, null, { msg })` */
+const plain: Refuser = (ack, msg) => ack(false, { msg })
+const LOGIN_FAILED = '登录失败，请重新登录'
+const loginShape: Refuser = (ack) => ack(false, { msg: LOGIN_FAILED })
+const bidShape: Refuser = (ack, msg) => ack(false, null, { msg })
+
+/** The user of a socket's login, while its token lives: a revoked or expired token logs the socket out. */
+const userOf = (m: Market, socket: Socket) => userOfDigest(m, socket.data.session as string | undefined)
+
+/**
+ * A socket's packets beyond a small burst wait their turn, one per turn of the event loop, so other clients are
+ * answered in between; a socket past its allowance of packets is cut off.
+ */
+function fairShare(m: Market, socket: Socket) {
+  let window = { start: m.now(), packets: 0 }
+  let burst = { start: performance.now(), packets: 0 }
+  const waiting: (() => void)[] = []
+  const drain = () => setImmediate(() => {
+    waiting.shift()?.()
+    if (waiting.length && socket.connected) drain()
+    else waiting.length = 0
+  })
+  return (_packet: unknown, next: () => void) => {
+    const { count, windowMs } = m.settings.socketPackets
+    if (m.now() - window.start >= windowMs) window = { start: m.now(), packets: 0 }
+    if (++window.packets > count) return cutOff(socket)
+    if (performance.now() - burst.start > BURST_MS) burst = { start: performance.now(), packets: 0 }
+    if (++burst.packets <= BURST_PACKETS && !waiting.length) return next()
+    waiting.push(next)
+    if (waiting.length === 1) drain()
+  }
+}
+/** Disconnects at once: what the client already sent is dropped unread rather than decoded for nothing. */
+function cutOff(socket: Socket) {
+  socket.disconnect(true)
+  if (socket.conn.transport.name === 'websocket') socket.request.socket.destroy()
+}
+
+const BURST_MS = 10
+const BURST_PACKETS = 10
 
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
-export function createRealtime(m: Market, httpServer: HttpServer) {
-  const io = new Server(httpServer, { cors: { origin: true, credentials: true }, serveClient: true })
+export function createRealtime(m: Market, httpServer: HttpServer, allowedOrigin: OriginRule) {
+  const io = new Server(httpServer, {
+    serveClient: true,
+    maxHttpBufferSize: 1e6,
+    // browsers of other origins are refused at the handshake, whatever the transport
+    allowRequest: (req, done) => done(null, allowedOrigin(req.headers.origin, req.headers.host)),
+    cors: (req, done) => done(null, { origin: allowedOrigin(req.headers.origin, req.headers.host) ? req.headers.origin ?? false : false, credentials: true }),
+  })
   const desk = createChatDesk(m, io)
 
+  m.onSessionsEnded((userId) => {
+    for (const socket of io.of('/').sockets.values()) if (socket.data.userId === userId) socket.disconnect(true)
+  })
+
   io.on('connection', (socket) => {
-    socket.on('Login', (raw: unknown, ackFn: unknown) => {
-      const ack = ackOf(ackFn)
-      const { token, id } = parsePayload(raw)
-      const user = typeof token === 'string' ? userOfToken(m, token) : undefined
-      if (!user || (id !== undefined && id !== '' && Number(id) !== user.id)) return ack(false, { msg: '登录失败，请重新登录' })
+    socket.use(fairShare(m, socket))
+
+    socket.on('Login', guarded(m, 'Login', loginShape, (f, ack) => {
+      const session = liveDigest(m, f.get('token'))
+      const user = userOfDigest(m, session)
+      const id = f.has('id') ? f.int('id', '用户') : undefined
+      if (!user || (id !== undefined && id !== user.id)) refuse(LOGIN_FAILED)
       socket.data.userId = user.id
+      socket.data.session = session
       ack(true, { id: user.id })
-    })
+    }))
 
-    socket.on('JoinAuction', (raw: unknown, ackFn: unknown) => {
-      const { Goods } = parsePayload(raw)
-      const id = Number(Goods)
-      if (!Number.isSafeInteger(id) || id <= 0) return ackOf(ackFn)(false, { msg: '拍品不存在' })
+    socket.on('JoinAuction', guarded(m, 'JoinAuction', plain, (f, ack) => {
+      const id = f.int('Goods', '拍品', { min: 1 })
       void socket.join(room(id))
-      ackOf(ackFn)(true)
-    })
+      ack(true)
+    }))
 
-    socket.on('Auction', (raw: unknown, ackFn: unknown) => {
-      const ack = ackOf(ackFn)
-      const { Price, Goods } = parsePayload(raw)
-      const user = m.state.users.find((u) => u.id === socket.data.userId)
-      if (!user) return ack(false, null, { msg: '请先登录' })
-      try {
-        const bid = placeBid(m, user, Goods, Price)
-        void socket.join(room(Goods))
-        ack(true, bid)
-        socket.to(room(Goods)).emit('NewAuction', JSON.stringify(bid))
-      } catch (e) {
-        if (e instanceof Refusal) return ack(false, null, { msg: e.message })
-        console.error(e)
-        ack(false, {}, { msg: '服务器异常' })
-      }
-    })
+    socket.on('Auction', guarded(m, 'Auction', bidShape, (f, ack) => {
+      const user = userOf(m, socket) ?? refuse('请先登录')
+      const id = f.int('Goods', '拍品', { min: 1 })
+      const bid = placeBid(m, user, id, f.get('Price'))
+      void socket.join(room(id))
+      ack(true, bid)
+      socket.to(room(id)).emit('NewAuction', JSON.stringify(bid))
+    }))
 
-    socket.on('CustomerService', (raw: unknown, ackFn: unknown) => desk.onMessage(socket, raw, ackOf(ackFn)))
+    socket.on('CustomerService', desk.onMessage(socket))
     socket.on('disconnect', () => desk.onDisconnect(socket))
   })
 

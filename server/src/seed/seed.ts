@@ -18,7 +18,7 @@ export function buildSeed(now: number): State {
   const ago = (ms: number) => now - ms
 
   const state: State = {
-    version: 1, nextId: 0, users: [], tokens: {}, categories: catalog.categories, regions: catalog.regions,
+    version: 1, nextId: 0, users: [], tokens: {}, platform: { takings: 0, held: 0 }, categories: catalog.categories, regions: catalog.regions,
     banners: [], arts: [], activities: [], signups: [], follows: [], followUsers: [], orders: [], serviceCharges: [],
     messages: [], moneyRecords: [], bankCards: [], addresses: [], customized: [], docs: catalog.docs,
     smsCodes: [], captchas: [], payOrders: [],
@@ -138,6 +138,14 @@ export function buildSeed(now: number): State {
       full.price = full.type === 1 ? Math.round(full_price * 0.3) : full_price
       full.service_money = full.type === 3 ? 0 : Math.round(full_price * 0.05)
       full.tail_money = full.type === 1 ? full_price - full.price : 0
+    }
+    // a paid deal's price waits with the platform until the collector has the work, or the platform has it in custody
+    if (full.pay_status !== 0) {
+      full.completed = full.type === 3 ? full.kuai_status > 0 : full.logistics.length > 0
+      if (!full.completed) {
+        full.held = full.price
+        state.platform.held += full.price
+      }
     }
     state.orders.push(full)
     return full

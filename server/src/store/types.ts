@@ -3,8 +3,10 @@ export interface State {
   version: 1
   nextId: number
   users: User[]
-  /** sha256 of the token → user id; the tokens themselves are never stored. */
-  tokens: Record<string, number>
+  /** sha256 of the token → its session; the tokens themselves are never stored. */
+  tokens: Record<string, Session>
+  /** what the platform holds: the fees it earned, and the price of deals until they complete */
+  platform: { takings: number; held: number }
   categories: Category[]
   regions: Region[]
   banners: Banner[]
@@ -173,7 +175,11 @@ export interface Order {
   express_number: string
   logistics: LogisticsStep[]
   address_id: number
-  voucher?: { tickertape: string; pay_card: string }
+  voucher?: Voucher
+  /** the price (and tail) paid and held for the seller until the deal completes */
+  held?: number
+  /** the seller has been paid */
+  completed?: boolean
   cancelled: boolean
   no_delivery: boolean
   created_at: number
@@ -186,8 +192,13 @@ export interface ServiceCharge {
   service_money: number
   /** 0 due, 1 paid, 2 refused */
   state: number
-  voucher?: { tickertape: string; pay_card: string }
+  voucher?: Voucher
 }
+
+/** An offline transfer's proof: a claim that pays nothing until the platform confirms it. */
+export interface Voucher { tickertape: string; pay_card: string; state: 'checking' | 'confirmed' }
+
+export interface Session { user_id: number; expires_at: number }
 
 export interface Message {
   id: number
@@ -235,7 +246,7 @@ export interface Address {
 
 export interface Customized { id: number; user_id: number; name: string; mobile: string; content: string; type: number; at: number }
 
-export interface SmsCode { mobile: string; purpose: number; code: string; expires_at: number }
+export interface SmsCode { mobile: string; purpose: number; code: string; expires_at: number; wrong?: number }
 export interface Captcha { str: string; id: string; text: string; expires_at: number }
 
 export type PayPurpose =
