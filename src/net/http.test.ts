@@ -88,16 +88,17 @@ describe('HTTP client', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
   })
 
-  it('the first request to finish lowers the single loading flag', async () => {
+  it('keeps the loading flag up until the last of several requests has finished', async () => {
     const first = post('/slow/first')
     const second = post('/slow/second')
     await vi.waitFor(() => expect(holds).toHaveLength(2))
     expect(useRootStore().loading).toBe(true)
     holds.shift()!()
     await first
-    expect(useRootStore().loading).toBe(false)
+    expect(useRootStore().loading).toBe(true)
     holds.shift()!()
     await second
+    expect(useRootStore().loading).toBe(false)
   })
 
   it('uploads the file under its own name with the action', async () => {

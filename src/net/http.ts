@@ -20,6 +20,20 @@ export interface Envelope<T = unknown> {
 /** Request fields: a plain object sent as JSON (or as the query of the two GETs). */
 export type Fields = Record<string, unknown>
 
+// The overlay stays up until the last request under way has finished, so nothing is tapped over a
+// request that is still running.
+let underWay = 0
+
+function begin(): void {
+  underWay += 1
+  useRootStore().loading = true
+}
+
+function end(): void {
+  underWay = Math.max(0, underWay - 1)
+  useRootStore().loading = underWay > 0
+}
+
 function configure(axios: AxiosStatic): AxiosInstance {
   const http = axios.create({
     baseURL: apiBase,
@@ -29,24 +43,24 @@ function configure(axios: AxiosStatic): AxiosInstance {
 
   http.interceptors.request.use(
     (config: InternalAxiosRequestConfig) => {
-      useRootStore().loading = true
+      begin()
       // read at every request, unchanged: "Bearer null" when nothing was ever stored
       config.headers.set('authorization', `Bearer ${persistent.get('token')}`)
       return config
     },
     (error: unknown) => {
-      useRootStore().loading = false
+      end()
       return Promise.reject(markReported(error))
     },
   )
 
   http.interceptors.response.use(
     (answer: AxiosResponse) => {
-      useRootStore().loading = false
+      end()
       return answer
     },
     (error: unknown) => {
-      useRootStore().loading = false
+      end()
       const status = axios.isAxiosError(error) ? error.response?.status : undefined
       if (status !== undefined) reportStatus(status)
       return Promise.reject(markReported(error))
