@@ -110,4 +110,11 @@ describe('HTTP client', () => {
     expect(sent.body).toMatch(/name="file"; filename="voucher.png"/)
     expect(sent.body).toMatch(/name="action"\r\n\r\ncard/)
   })
+
+  it('reports how much of an upload has gone out, ending with all of it', async () => {
+    const shares: number[] = []
+    await upload(new File([new Uint8Array(64 * 1024)], 'work.png', { type: 'image/png' }), 'art', (sent) => shares.push(sent))
+    expect(shares.at(-1)).toBe(1)
+    expect(shares).toEqual([...shares].sort((a, b) => a - b))
+  })
 })

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { apiBase } from '@/core/settings'
@@ -115,12 +115,13 @@ export function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
 
 export type UploadAction = 'card' | 'avatar' | 'art'
 
-/** Uploads one picked image; `result` is the stored image's address. */
-export async function upload(file: File, action: UploadAction): Promise<Envelope<string>> {
+/** Uploads one picked image; `result` is the stored image's address. `progress` hears the share sent, 0 to 1. */
+export async function upload(file: File, action: UploadAction, progress?: (sent: number) => void): Promise<Envelope<string>> {
   const form = new FormData()
   form.append('file', file, file.name)
   form.append('action', action)
-  return send((http) => http.post<Envelope<string>>('/api/v1/upload', form))
+  const onUploadProgress = progress && ((event: AxiosProgressEvent) => progress(event.progress ?? (event.total ? event.loaded / event.total : 0)))
+  return send((http) => http.post<Envelope<string>>('/api/v1/upload', form, { onUploadProgress }))
 }
 
 /** Success as most screens test it: `code` 200 after numeric conversion. */
