@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { button, field, go, launch, open, phone, PNG, toastAfter } from './browser'
 import { appraise, approveArtist, call, captchaText, lastSmsCode } from './sandbox'
+import { fillWorkForm } from './workForm'
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
@@ -49,15 +50,7 @@ describe('a new artist', () => {
     await go(page, '/uploadProduct')
     await page.locator('input[type="file"]').setInputFiles({ name: 'work.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => page.locator('.image-list__item').count()).toBeGreaterThan(0)
-    await page.getByPlaceholder('请输入作品名称').fill(name)
-    await page.locator('.van-cell', { hasText: '作品分类' }).tap()
-    await page.locator('.van-picker__confirm:visible').tap()
-    await page.locator('.van-cell', { hasText: '创作时间' }).tap()
-    await page.locator('.van-picker__confirm:visible').tap()
-    await page.getByPlaceholder('请输入作品尺寸(cm*cm)').fill('50*70')
-    await page.getByPlaceholder('请输入作品标价').fill('8000')
-    await page.getByPlaceholder('请输入作品简介，最多500字').fill('第一件作品。')
-    await page.locator('[aria-label="已阅读上传须知"]').tap()
+    await fillWorkForm(page, { name: name, sizes: '50*70', price: '8000', intro: '第一件作品。' })
     await button(page, '立即上传').tap()
     await page.locator('.van-toast', { hasText: '上传成功，请等待平台审核' }).waitFor()
     await page.waitForURL(/#\/productList\/productAll$/)

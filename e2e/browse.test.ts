@@ -1,11 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launch, open, phone } from './browser'
 import { call } from './sandbox'
 
 let browser: Browser
 beforeAll(async () => (browser = await launch()))
 afterAll(async () => browser?.close())
+
+async function searchFromHome(page: Page, text: string) {
+  await open(page, '/homeIndex')
+  await page.locator('.home__search').tap()
+  await page.waitForURL(/#\/homeIndex\/homeSearch$/)
+  await page.locator('.search__input').fill(text)
+  await page.locator('.search__input').press('Enter')
+}
 
 describe('browsing', () => {
   it('shows every home section, and the first banner opens its target', async () => {
@@ -54,13 +62,24 @@ describe('browsing', () => {
     }
     expect(name).not.toBe('')
     const { page, context, problems } = await phone(browser)
-    await open(page, '/homeIndex')
-    await page.locator('.home__search').tap()
-    await page.waitForURL(/#\/homeIndex\/homeSearch$/)
-    await page.getByPlaceholder('搜索').fill(name)
-    await page.getByPlaceholder('搜索').press('Enter')
+    await searchFromHome(page, name)
     await page.waitForURL((url) => url.hash === `#/artistList?text=${encodeURIComponent(name)}`)
     await expect(page.evaluate(() => localStorage.getItem('searchHistory'))).resolves.toBe(JSON.stringify([name]))
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
+  it('opens the search screen empty each time, with its history', async () => {
+    const { result: works } = await call<Array<{ name: string }>>('/api/v1/index/goodsIndex', { currently_status: 3, page_num: 1 })
+    const name = works[0]!.name
+    const { page, context, problems } = await phone(browser)
+    await searchFromHome(page, name)
+    await page.waitForURL(/#\/auctionStoreIndex\?text=/)
+    await page.goBack()
+    await page.waitForURL(/#\/homeIndex\/homeSearch$/)
+    await expect(page.locator('.search__input').inputValue()).resolves.toBe('')
+    // the history the screen keeps is still there
+    await expect(page.locator('.search__history').textContent()).resolves.toContain(name)
     expect(problems).toEqual([])
     await context.close()
   })

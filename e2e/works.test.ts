@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { button, go, launch, loggedInPhone, open, PNG, toastAfter } from './browser'
 import { call } from './sandbox'
+import { fillWorkForm } from './workForm'
 
 const ARTIST = { mobile: '13800000002', password: 'test1234' }
 
@@ -23,15 +24,7 @@ describe('an artist and their works', () => {
       await chooser.setInputFiles({ name: file, mimeType: 'image/png', buffer: PNG })
       await expect.poll(() => page.locator('.image-list__item').count()).toBe(before + 1)
     }
-    await page.getByPlaceholder('请输入作品名称').fill(name)
-    await page.locator('.van-cell', { hasText: '作品分类' }).tap()
-    await page.locator('.van-picker__confirm:visible').tap()
-    await page.locator('.van-cell', { hasText: '创作时间' }).tap()
-    await page.locator('.van-picker__confirm:visible').tap()
-    await page.getByPlaceholder('请输入作品尺寸(cm*cm)').fill('60*80')
-    await page.getByPlaceholder('请输入作品标价').fill('5000')
-    await page.getByPlaceholder('请输入作品简介，最多500字').fill('晨光中的远山。')
-    await page.locator('[aria-label="已阅读上传须知"]').tap()
+    await fillWorkForm(page, { name: name, sizes: '60*80', price: '5000', intro: '晨光中的远山。' })
 
     expect(await toastAfter(page, () => button(page, '立即上传').tap())).toBe('上传成功，请等待平台审核')
     await page.waitForURL(/#\/productList\/productAll$/)

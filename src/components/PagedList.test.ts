@@ -145,6 +145,35 @@ describe('paged lists', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('goes on after a reload that starts while a next page is on its way', async () => {
+    const held: Array<() => void> = []
+    const hold = (value: unknown) => new Promise((resolve) => held.push(() => resolve(value)))
+    api = fakeApi({
+      '/api/list': (body: Record<string, unknown>) => (Number(body.page_num) === 1 ? ok(records(1, 10)) : hold(ok(records(11, 10)))),
+    })
+    const { screen, pager } = listScreen()
+    const wrapper = await mountScreen(screen)
+    const late = pager().loadMore()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    const reload = pager().reload()
+    // no next page is asked for while the reload's first page is under way
+    void pager().loadMore()
+    await reload
+    held.shift()!()
+    await late
+    await flushPromises()
+    expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2, 1])
+    expect(pager().loading).toBe(false)
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(pager().list.map((r) => r.id)).toEqual(records(1, 10).map((r) => r.id))
+    const next = pager().loadMore()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held.shift()!()
+    await next
+    expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2, 1, 2])
+    expect(pager().list.map((r) => r.id)).toEqual(records(1, 20).map((r) => r.id))
+  })
+
   it('drops repeated ids when asked', async () => {
     api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(({ 1: records(1, 10), 2: records(8, 5) } as Record<number, unknown[]>)[Number(body.page_num)] ?? []) })
     const { screen, pager } = listScreen({ dedupe: true })

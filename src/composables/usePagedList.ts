@@ -61,6 +61,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   let generation = 0
   /** The generation whose next page is under way, if any. */
   let moreInFlight = -1
+  /** A first page is under way: a next page now would be counted from the list it replaces. */
+  let reloading = false
 
   const state: PagedList<T> = reactive({
     list: [],
@@ -75,6 +77,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     firstPages: 0,
     async reload() {
       const mine = ++generation
+      reloading = true
       state.page = 1
       state.error = false
       try {
@@ -94,6 +97,12 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
           state.noNull = true
           state.noData = true
         }
+      } finally {
+        // a next page of the list this one replaced is dropped on arrival: its busy state ends here
+        if (mine === generation) {
+          reloading = false
+          state.loading = false
+        }
       }
     },
     async loadMore() {
@@ -101,8 +110,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
         state.loading = false
         return
       }
-      // two triggers of one scroll must not ask for two pages
-      if (moreInFlight === generation) return
+      // two triggers of one scroll must not ask for two pages; the reload's own answer ends the busy state
+      if (moreInFlight === generation || reloading) return
       const mine = generation
       moreInFlight = mine
       state.loading = true

@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import TabShell from './TabShell.vue'
+import { rememberScroll, scrollBehavior } from './scroll'
 import { tabRoutes, routes as browse } from '@/screens/browse/routes'
 import { tabRoutes as centreTab, routes as centre } from '@/screens/centre/routes'
 import { routes as trade } from '@/screens/trade/routes'
@@ -32,5 +33,7 @@ export const routeTable: RouteRecordRaw[] = [
 export const router = createRouter({
   history: createWebHashHistory(),
   routes: routeTable,
+  scrollBehavior,
 })
+rememberScroll(router)
 

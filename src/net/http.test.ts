@@ -88,16 +88,17 @@ describe('HTTP client', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
   })
 
-  it('the first request to finish lowers the single loading flag', async () => {
+  it('keeps the loading flag up until the last of several requests has finished', async () => {
     const first = post('/slow/first')
     const second = post('/slow/second')
     await vi.waitFor(() => expect(holds).toHaveLength(2))
     expect(useRootStore().loading).toBe(true)
     holds.shift()!()
     await first
-    expect(useRootStore().loading).toBe(false)
+    expect(useRootStore().loading).toBe(true)
     holds.shift()!()
     await second
+    expect(useRootStore().loading).toBe(false)
   })
 
   it('uploads the file under its own name with the action', async () => {
@@ -108,5 +109,12 @@ describe('HTTP client', () => {
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(sent.body).toMatch(/name="file"; filename="voucher.png"/)
     expect(sent.body).toMatch(/name="action"\r\n\r\ncard/)
+  })
+
+  it('reports how much of an upload has gone out, ending with all of it', async () => {
+    const shares: number[] = []
+    await upload(new File([new Uint8Array(64 * 1024)], 'work.png', { type: 'image/png' }), 'art', (sent) => shares.push(sent))
+    expect(shares.at(-1)).toBe(1)
+    expect(shares).toEqual([...shares].sort((a, b) => a - b))
   })
 })

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { apiBase } from '@/core/settings'
@@ -20,6 +20,20 @@ export interface Envelope<T = unknown> {
 /** Request fields: a plain object sent as JSON (or as the query of the two GETs). */
 export type Fields = Record<string, unknown>
 
+// The overlay stays up until the last request under way has finished, so nothing is tapped over a
+// request that is still running.
+let underWay = 0
+
+function begin(): void {
+  underWay += 1
+  useRootStore().loading = true
+}
+
+function end(): void {
+  underWay = Math.max(0, underWay - 1)
+  useRootStore().loading = underWay > 0
+}
+
 function configure(axios: AxiosStatic): AxiosInstance {
   const http = axios.create({
     baseURL: apiBase,
@@ -29,24 +43,24 @@ function configure(axios: AxiosStatic): AxiosInstance {
 
   http.interceptors.request.use(
     (config: InternalAxiosRequestConfig) => {
-      useRootStore().loading = true
+      begin()
       // read at every request, unchanged: "Bearer null" when nothing was ever stored
       config.headers.set('authorization', `Bearer ${persistent.get('token')}`)
       return config
     },
     (error: unknown) => {
-      useRootStore().loading = false
+      end()
       return Promise.reject(markReported(error))
     },
   )
 
   http.interceptors.response.use(
     (answer: AxiosResponse) => {
-      useRootStore().loading = false
+      end()
       return answer
     },
     (error: unknown) => {
-      useRootStore().loading = false
+      end()
       const status = axios.isAxiosError(error) ? error.response?.status : undefined
       if (status !== undefined) reportStatus(status)
       return Promise.reject(markReported(error))
@@ -101,12 +115,13 @@ export function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
 
 export type UploadAction = 'card' | 'avatar' | 'art'
 
-/** Uploads one picked image; `result` is the stored image's address. */
-export async function upload(file: File, action: UploadAction): Promise<Envelope<string>> {
+/** Uploads one picked image; `result` is the stored image's address. `progress` hears the share sent, 0 to 1. */
+export async function upload(file: File, action: UploadAction, progress?: (sent: number) => void): Promise<Envelope<string>> {
   const form = new FormData()
   form.append('file', file, file.name)
   form.append('action', action)
-  return send((http) => http.post<Envelope<string>>('/api/v1/upload', form))
+  const onUploadProgress = progress && ((event: AxiosProgressEvent) => progress(event.progress ?? (event.total ? event.loaded / event.total : 0)))
+  return send((http) => http.post<Envelope<string>>('/api/v1/upload', form, { onUploadProgress }))
 }
 
 /** Success as most screens test it: `code` 200 after numeric conversion. */

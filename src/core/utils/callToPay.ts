@@ -5,12 +5,19 @@ import { useRootStore } from '../store/root'
 
 const CHANNEL: Record<number, string> = { 1: 'wxpay', 2: 'alipay' }
 
+/**
+ * False, with the reason shown, where the phone payment would refuse for want of the shell. A screen asks before
+ * it places or posts anything, so a payment that cannot go through leaves no unpaid order behind.
+ */
+export function canPayHere(payType: number | string): boolean {
+  if (shell.inShell || !(Number(payType) in CHANNEL)) return true
+  showToast('请下载app进行相关操作')
+  return false
+}
+
 /** Hands a payment to the phone's payment service; `done` hears true or false (never outside the shell). */
 export function callToPay(orderText: string, payType: number | string, done: (paid: boolean) => void): void {
-  if (!shell.inShell) {
-    showToast('请下载app进行相关操作')
-    return
-  }
+  if (!canPayHere(payType)) return
   const channel = useRootStore().payChannels[CHANNEL[Number(payType)] ?? '']
   const pay = channel ? shell.pay(channel, orderText) : Promise.reject(new Error('no channel'))
   pay.then(

@@ -17,6 +17,8 @@ export interface PayScreen {
   balance: After
   phone: After
   offlineRoute: '/outLinePay' | '/outLineFuwuPay'
+  /** The order tab a payment goes back to when the screen was opened by its link. */
+  parent: string
 }
 
 const one = (identifier: string | string[]) => (Array.isArray(identifier) ? (identifier[0] ?? '') : identifier)
@@ -31,6 +33,7 @@ export const PAY_SCREENS = {
     balance: { refresh: true, then: 'success' },
     phone: { refresh: true, then: 'success' },
     offlineRoute: '/outLinePay',
+    parent: '/orderIndex/orderDai',
   },
   tailPay: {
     label: '剩余费用',
@@ -40,6 +43,7 @@ export const PAY_SCREENS = {
     balance: { refresh: false, then: 'success' },
     phone: { refresh: false, then: 'back' },
     offlineRoute: '/outLinePay',
+    parent: '/orderIndex/orderWei',
   },
   fuwuPay: {
     label: '支付费用',
@@ -49,6 +53,7 @@ export const PAY_SCREENS = {
     balance: { refresh: true, then: 'success' },
     phone: { refresh: true, then: 'back' },
     offlineRoute: '/outLineFuwuPay',
+    parent: '/orderIndex/orderYi',
   },
 } satisfies Record<string, PayScreen>
 

@@ -1,4 +1,4 @@
-import { post, upload } from '@/net/http'
+import { post } from '@/net/http'
 import type { Address, Document, PayDetail, WorkDetail } from './types'
 
 type Id = number | string
@@ -18,8 +18,6 @@ export const orderCollection = (fields: { art_id: Id; type: number; price: unkno
 
 export const payment = (fields: { sn: string | string[]; mode: number; type: number }) =>
   post<{ pay?: string } | null>('/api/payment', fields)
-
-export const uploadVoucher = (file: File) => upload(file, 'card')
 
 export const addVoucher = (fields: { id: unknown; tickertape: string; pay_card: string }) =>
   post<unknown>('/api/v1/order/addVoucher', fields)

@@ -1,11 +1,9 @@
-import { post, upload } from '@/net/http'
+import { post } from '@/net/http'
 import type { AgreementDocument } from '@/components/AgreementPopup.vue'
 import type { CustomRequest, Id, OwnWork, OwnWorkDetail } from './types'
 
 /** The upload notice. */
 export const scxyxz = () => post<AgreementDocument>('/api/v1/scxyxz')
-
-export const uploadWorkImage = (file: File) => upload(file, 'art')
 
 export interface UploadArtFields {
   type: number
