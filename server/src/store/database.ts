@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs'
 import Database from 'better-sqlite3'
-import type { Changes, Part, Shape } from './mirror'
+import { shapeOf, type Changes, type Part, type Shape } from './mirror'
 
 /** marks a file as this sandbox's ("SBX1"), so another program's database is told apart */
 const APPLICATION_ID = 0x53425831
@@ -58,7 +58,8 @@ export function openDatabase(file: string | undefined): StateDatabase {
   } catch (e) {
     db.close()
     if (e instanceof DataFileError) throw e
-    return refuse(`is damaged (${(e as Error).message})`)
+    const { code, message } = e as { code?: string; message: string }
+    return refuse(code === 'SQLITE_NOTADB' ? `is not a sandbox data file, or is damaged (${message})` : `is damaged (${message})`)
   }
 
   const statements = {
@@ -98,11 +99,16 @@ export function openDatabase(file: string | undefined): StateDatabase {
         const state: Record<string, unknown> = {}
         for (const p of parts) state[p.name] = p.shape === 'list' ? [] : p.shape === 'map' ? {} : JSON.parse(p.value ?? 'null')
         for (const row of statements.listRows.iterate()) {
-          const list = state[row.part] as unknown[]
+          const list = state[row.part]
+          if (!Array.isArray(list)) throw new Error(`rows of ${row.part}, which it does not list`)
           if (list.length !== row.position) throw new Error(`${row.part} lacks the element at ${list.length}`)
           list.push(JSON.parse(row.value))
         }
-        for (const row of statements.mapRows.iterate()) (state[row.part] as Record<string, unknown>)[row.key] = JSON.parse(row.value)
+        for (const row of statements.mapRows.iterate()) {
+          const map = state[row.part]
+          if (shapeOf(map) !== 'map') throw new Error(`rows of ${row.part}, which it does not list`)
+          ;(map as Record<string, unknown>)[row.key] = JSON.parse(row.value)
+        }
         return state
       } catch (e) {
         return refuse(`is damaged (${(e as Error).message})`)

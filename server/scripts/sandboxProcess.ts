@@ -1,0 +1,58 @@
+// Runs the sandbox as its own process on loopback, as `npm run sandbox` does, so it can be killed outright.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { join } from 'node:path'
+
+const main = join(import.meta.dirname, '..', 'main.ts')
+
+export interface SandboxProcess {
+  child: ChildProcess
+  /** http://127.0.0.1:port */
+  http: string
+  socket: string
+  /** everything it wrote to stderr so far */
+  stderr(): string
+  /** resolves with the exit code (null when killed) once it has stopped */
+  exited: Promise<number | null>
+  /** kill -9: no chance to write anything more */
+  kill(): Promise<void>
+  /** SIGTERM: the orderly stop */
+  stop(): Promise<number | null>
+}
+
+/** Starts `main.ts --data file` on free ports; rejects with its stderr when it stops before listening. */
+export function startSandboxProcess(dataFile: string): Promise<SandboxProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', main, '--data', dataFile], {
+    env: { ...process.env, PORT: '0', SOCKET_PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  let err = ''
+  child.stderr!.on('data', (chunk: Buffer) => { err += chunk.toString() })
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+  return new Promise((resolve, reject) => {
+    const onOut = (chunk: Buffer) => {
+      out += chunk.toString()
+      const ports = /on http:\/\/[^:]+:(\d+) \(real-time on port (\d+)\)/.exec(out)
+      if (!ports) return
+      child.stdout!.off('data', onOut)
+      child.stdout!.resume()
+      resolve({
+        child,
+        http: `http://127.0.0.1:${ports[1]}`,
+        socket: `http://127.0.0.1:${ports[2]}`,
+        stderr: () => err,
+        exited,
+        async kill() {
+          child.kill('SIGKILL')
+          await exited
+        },
+        async stop() {
+          child.kill('SIGTERM')
+          return exited
+        },
+      })
+    }
+    child.stdout!.on('data', onOut)
+    void exited.then((code) => reject(Object.assign(new Error(`the sandbox stopped (exit ${code}): ${err.trim()}`), { code, stderr: err })))
+  })
+}
