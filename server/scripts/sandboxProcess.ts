@@ -1,6 +1,8 @@
 // Runs the sandbox as its own process on loopback, as `npm run sandbox` does, so it can be killed outright.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
+import { io, type Socket } from 'socket.io-client'
+import { PASSWORD } from '../src/seed/accounts'
 
 const main = join(import.meta.dirname, '..', 'main.ts')
 
@@ -55,4 +57,36 @@ export function startSandboxProcess(dataFile: string): Promise<SandboxProcess> {
     child.stdout!.on('data', onOut)
     void exited.then((code) => reject(Object.assign(new Error(`the sandbox stopped (exit ${code}): ${err.trim()}`), { code, stderr: err })))
   })
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any
+
+/** a POST to the process's API, answered as JSON */
+export async function post(p: SandboxProcess, path: string, body: object = {}, token?: string): Promise<Json> {
+  const res = await fetch(p.http + path, {
+    method: 'POST', body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
+  })
+  return res.json()
+}
+
+export const login = async (p: SandboxProcess, mobile: string) =>
+  (await post(p, '/api/v1/account/login', { mobile, password: PASSWORD, type: 2 })).result as string
+
+export function socketOf(p: SandboxProcess): Promise<Socket> {
+  const s = io(p.socket, { transports: ['websocket'], forceNew: true, reconnection: false })
+  return new Promise((resolve, reject) => { s.once('connect', () => resolve(s)); s.once('connect_error', reject) })
+}
+
+/** emits an event and resolves with its acknowledgement */
+export const ask = (s: Socket, event: string, payload: object) =>
+  new Promise<unknown[]>((resolve) => s.emit(event, JSON.stringify(payload), (...args: unknown[]) => resolve(args)))
+
+/** the running auction with the most time left, and its sale as the detail shows it */
+export async function longestAuction(p: SandboxProcess) {
+  const list = (await post(p, '/api/v1/index/goodsIndex', { page_num: 1, currently_status: 3 })).result as Json[]
+  const art = list.filter((a) => a.sales.time > 3600).sort((a, b) => b.sales.time - a.sales.time)[0]
+  const sale = (await post(p, '/api/goodZhanOne', { id: art.id })).result.sale
+  return { id: art.id as number, sale, next: Number(sale.current_price) + Number(sale.price_markup) }
 }

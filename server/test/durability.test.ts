@@ -2,15 +2,13 @@ import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateS
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { io as connect, type Socket } from 'socket.io-client'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startSandboxProcess, type SandboxProcess } from '../scripts/sandboxProcess'
+import { ask, login, longestAuction, post, socketOf, startSandboxProcess, type SandboxProcess } from '../scripts/sandboxProcess'
 import { buildSandbox } from '../src/app'
 import { DataFileError } from '../src/store/persist'
 import { READ_ONLY } from '../src/http/readOnly'
 import { sameData } from '../src/store/mirror'
 import { accounts, startSandbox, type Json } from './helpers'
-import { PASSWORD } from '../src/seed/accounts'
 
 const dirs: string[] = []
 const freshDir = () => {
@@ -30,30 +28,7 @@ async function start(file: string) {
   return p
 }
 
-async function post(p: SandboxProcess, path: string, body: object = {}, token?: string): Promise<Json> {
-  const res = await fetch(p.http + path, {
-    method: 'POST', body: JSON.stringify(body),
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
-  })
-  return res.json()
-}
-const login = async (p: SandboxProcess, account: { mobile: string } = accounts.collector) =>
-  (await post(p, '/api/v1/account/login', { mobile: account.mobile, password: PASSWORD, type: 2 })).result as string
-
-function socketOf(p: SandboxProcess): Promise<Socket> {
-  const s = connect(p.socket, { transports: ['websocket'], forceNew: true, reconnection: false })
-  return new Promise((resolve, reject) => { s.once('connect', () => resolve(s)); s.once('connect_error', reject) })
-}
-const ask = (s: Socket, event: string, payload: object) =>
-  new Promise<unknown[]>((resolve) => s.emit(event, JSON.stringify(payload), (...args: unknown[]) => resolve(args)))
-
-/** a running auction with time to spare, and the lowest bid it takes now */
-async function openAuction(p: SandboxProcess) {
-  const list = (await post(p, '/api/v1/index/goodsIndex', { page_num: 1, currently_status: 3 })).result as Json[]
-  const art = list.filter((a) => a.sales.time > 3600).sort((a, b) => b.sales.time - a.sales.time)[0]
-  const sale = (await post(p, '/api/goodZhanOne', { id: art.id })).result.sale
-  return { id: art.id as number, next: Number(sale.current_price) + Number(sale.price_markup) }
-}
+const collector = (p: SandboxProcess) => login(p, accounts.collector.mobile)
 
 interface Change {
   /** makes the change and resolves with what tells it is there, as soon as its answer is in */
@@ -65,7 +40,7 @@ interface Change {
 const changes: [string, Change][] = [
   ['a nickname change', {
     async make(p) {
-      const token = await login(p)
+      const token = await collector(p)
       expect((await post(p, '/api/v1/user/editNickname', { nickname: '断电也在' }, token)).code).toBe(200)
       return { token, nickname: '断电也在' }
     },
@@ -76,20 +51,20 @@ const changes: [string, Change][] = [
   }],
   ['a new address', {
     async make(p) {
-      const token = await login(p)
+      const token = await collector(p)
       const address = { name: '收件人', tel: '13900000000', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 1 号', area_code: '330106' }
       expect((await post(p, '/api/v1/user/addAddress', address, token)).code).toBe(200)
       return 'address:文三路 1 号'
     },
     async read(p) {
-      const list = (await post(p, '/api/v1/user/userAddress', {}, await login(p))).result as Json[]
+      const list = (await post(p, '/api/v1/user/userAddress', {}, await collector(p))).result as Json[]
       return list.some((a) => a.address === '文三路 1 号') ? 'address:文三路 1 号' : 'no address'
     },
   }],
   ['an accepted bid over a socket', {
     async make(p) {
-      const token = await login(p, accounts.bidder)
-      const { id, next } = await openAuction(p)
+      const token = await login(p, accounts.bidder.mobile)
+      const { id, next } = await longestAuction(p)
       const s = await socketOf(p)
       expect((await ask(s, 'Login', { id: accounts.bidder.id, token }))[0]).toBe(true)
       const [ok] = await ask(s, 'Auction', { Price: next, Goods: id })
@@ -117,24 +92,24 @@ describe('acknowledged changes', () => {
   it('a reset back to the seed survives kill -9 right after its answer', async () => {
     const file = join(freshDir(), 'state.db')
     const first = await start(file)
-    await post(first, '/api/v1/user/editNickname', { nickname: '重置前' }, await login(first))
+    await post(first, '/api/v1/user/editNickname', { nickname: '重置前' }, await collector(first))
     await first.kill()
     const second = await start(file)
-    expect((await post(second, '/api/v1/user/index', {}, await login(second))).result.nickname).toBe('重置前')
+    expect((await post(second, '/api/v1/user/index', {}, await collector(second))).result.nickname).toBe('重置前')
     expect((await post(second, '/__sandbox/reset')).code).toBe(200)
     await second.kill()
     const third = await start(file)
-    expect((await post(third, '/api/v1/user/index', {}, await login(third))).result.nickname).toBe(accounts.collector.nickname)
+    expect((await post(third, '/api/v1/user/index', {}, await collector(third))).result.nickname).toBe(accounts.collector.nickname)
   }, 60_000)
 
   it('leaves only the data file and its uploads behind after an orderly stop', async () => {
     const dir = freshDir()
     const file = join(dir, 'state.db')
     const first = await start(file)
-    await post(first, '/api/v1/user/editNickname', { nickname: '又改了' }, await login(first))
+    await post(first, '/api/v1/user/editNickname', { nickname: '又改了' }, await collector(first))
     await first.kill()
     const again = await start(file)
-    await post(again, '/api/v1/user/editSex', { sex: '女' }, await login(again))
+    await post(again, '/api/v1/user/editSex', { sex: '女' }, await collector(again))
     expect(await again.stop()).toBe(0)
     expect(readdirSync(dir).sort()).toEqual(['state.db', 'state.db.uploads'])
   }, 60_000)
