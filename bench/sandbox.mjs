@@ -1,6 +1,6 @@
 // Sandbox figures: requests per second of the goods list, and the bid round trip
 // (emit → acknowledgement → NewAuction at 100 other clients in the room), on loopback.
-// `--data` runs it with the state kept in a data file, as `npm start` does.
+// `--data` runs it with the state kept in a data file (`--data FILE` of the sandbox).
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import * as http from 'node:http'
