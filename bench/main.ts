@@ -119,14 +119,18 @@ export async function main(): Promise<number> {
   }
 
   if (only.has('sandbox')) {
-    console.log('sandbox benchmark...')
-    const sandbox = await attempt(() => runSandboxBench() as Promise<{ goodsListRps: number; bidAck: { p50: number; p99: number }; bidFanout: { p50: number; p99: number } }>)
-    table.section('Sandbox (loopback)')
-    if (sandbox instanceof Error) table.row('sandbox', 'not run', '', sandbox.message)
-    else {
-      table.row('goods list', `${sandbox.goodsListRps.toFixed(0)} req/s`, '', '32 connections')
-      table.row('bid to acknowledgement, p50 / p99', `${fixed(sandbox.bidAck.p50, 2)} / ${fixed(sandbox.bidAck.p99, 2)} ms`, '', '')
-      table.row('bid to NewAuction at 100 others, p50 / p99', `${fixed(sandbox.bidFanout.p50, 2)} / ${fixed(sandbox.bidFanout.p99, 2)} ms`, '', '')
+    type SandboxFigures = { goodsListRps: number; bidAck: { p50: number; p99: number }; bidFanout: { p50: number; p99: number } }
+    for (const data of [false, true]) {
+      const where = data ? 'state in a data file' : 'state in memory'
+      console.log(`sandbox benchmark, ${where}...`)
+      const sandbox = await attempt(() => runSandboxBench({ data }) as Promise<SandboxFigures>)
+      table.section(`Sandbox (loopback, ${where})`)
+      if (sandbox instanceof Error) table.row('sandbox', 'not run', '', sandbox.message)
+      else {
+        table.row('goods list', `${sandbox.goodsListRps.toFixed(0)} req/s`, '', '32 connections')
+        table.row('bid to acknowledgement, p50 / p99', `${fixed(sandbox.bidAck.p50, 2)} / ${fixed(sandbox.bidAck.p99, 2)} ms`, '', '')
+        table.row('bid to NewAuction at 100 others, p50 / p99', `${fixed(sandbox.bidFanout.p50, 2)} / ${fixed(sandbox.bidFanout.p99, 2)} ms`, '', '')
+      }
     }
   }
 

@@ -1,8 +1,11 @@
 // Sandbox figures: requests per second of the goods list, and the bid round trip
 // (emit → acknowledgement → NewAuction at 100 other clients in the room), on loopback.
+// `--data` runs it with the state kept in a data file (`--data FILE` of the sandbox).
 import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import * as http from 'node:http'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { io } from 'socket.io-client'
@@ -118,9 +121,11 @@ async function bidRoundTrip(pool, port, socketPort) {
   return { ack: sort(acks), fanout: sort(fanouts) }
 }
 
-export async function runSandboxBench() {
+export async function runSandboxBench({ data = false } = {}) {
   const [port, socketPort] = await freePorts()
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  const dataDir = data ? mkdtempSync(join(tmpdir(), 'sandbox-bench-')) : undefined
+  const args = dataDir ? ['--data', join(dataDir, 'state.db')] : []
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), ...args], {
     cwd: root, env: { ...process.env, PORT: String(port), SOCKET_PORT: String(socketPort) }, stdio: ['ignore', 'ignore', 'inherit'],
   })
   server.on('exit', (code) => {
@@ -145,18 +150,23 @@ export async function runSandboxBench() {
       [`bid → NewAuction at all ${WATCHERS} others, p99`, ms(percentile(fanout, 99)), ''],
     ]
     const width = Math.max(...rows.map((r) => r[0].length))
-    console.log('\nSandbox (loopback)')
+    console.log(`\nSandbox (loopback, state ${dataDir ? 'in a data file' : 'in memory'})`)
     for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(12)}  ${note}`)
     return { goodsListRps: rate, bidAck: { p50: percentile(ack, 50), p99: percentile(ack, 99) }, bidFanout: { p50: percentile(fanout, 50), p99: percentile(fanout, 99) } }
   } finally {
     clearTimeout(deadline)
     pool.destroy()
-    server.kill('SIGTERM')
+    await new Promise((resolve) => {
+      if (server.exitCode !== null) return resolve()
+      server.once('exit', resolve)
+      server.kill('SIGTERM')
+    })
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  runSandboxBench().catch((e) => {
+  runSandboxBench({ data: process.argv.includes('--data') }).catch((e) => {
     console.error(e)
     process.exit(1)
   })

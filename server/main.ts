@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { buildSandbox } from './src/app'
-import { loadState } from './src/store/persist'
+import { DataFileError } from './src/store/persist'
 import { seedAccounts } from './src/seed/accounts'
 import type { Settings } from './src/settings'
 
@@ -43,14 +43,17 @@ const settings: Partial<Settings> = {
 const socketPort = port(process.env.SOCKET_PORT, 3014, 'SOCKET_PORT')
 const dataArg = argument('--data')
 const dataFile = dataArg ? resolve(dataArg) : undefined
-const saved = dataFile ? loadState(dataFile) : undefined
 
+// a data file that cannot be read stops the start, and stays as it is
 const sandbox = await buildSandbox({
-  state: saved,
   dataFile,
   uploadDir: dataFile ? `${dataFile}.uploads` : undefined,
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   settings,
+}).catch((e: unknown) => {
+  if (!(e instanceof DataFileError)) throw e
+  console.error(e.message)
+  process.exit(1)
 })
 
 let stopping = false
@@ -68,7 +71,7 @@ try {
   const ports = await sandbox.listen(httpPort, socketPort, host)
   const origin = `http://${host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${ports.port}`
   console.log(`Sandbox marketplace on ${origin} (real-time on port ${ports.socketPort})`)
-  console.log(dataFile ? `State: ${dataFile}${saved ? ' (loaded)' : ' (new, from the seed)'}` : 'State: in memory (use --data FILE to keep it)')
+  console.log(dataFile ? `State: ${dataFile}${sandbox.loaded ? ' (loaded)' : ' (new, from the seed)'}` : 'State: in memory (use --data FILE to keep it)')
   console.log(`\nOpen: ${origin}/?shell=sim#/homeIndex`)
   console.log(`Customer-service desk: ${origin}/agent  (password: ${sandbox.market.settings.deskPassword})\n`)
   console.log('Test accounts:')

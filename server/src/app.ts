@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { rm } from 'node:fs/promises'
 import Fastify, { type FastifyInstance } from 'fastify'
+import type { Server as SocketServer, Socket } from 'socket.io'
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import type { State } from './store/types'
@@ -12,7 +13,7 @@ import { makeSettings, type Settings } from './settings'
 import { createThrottle } from './domain/throttle'
 import { revokeTokens } from './domain/tokens'
 import { createClock, type Clock } from './store/clock'
-import { createSaver } from './store/persist'
+import { openStore } from './store/persist'
 import { buildSeed } from './seed/seed'
 import { createApi } from './http/route'
 import { absolutize, originOf } from './http/urls'
@@ -26,9 +27,9 @@ import { createRealtime } from './realtime/socket'
 import { registerEndpoints } from './api/endpoints'
 
 export interface SandboxOptions {
-  /** a saved state to start from; the seed otherwise */
+  /** a state to start from instead of the data file's or the seed */
   state?: State
-  /** where the state is written after changes */
+  /** the database file the state is kept in; a temporary one in memory otherwise */
   dataFile?: string
   uploadDir?: string
   distDir?: string
@@ -45,49 +46,78 @@ export interface Sandbox {
   market: Market
   socketServer: HttpServer
   realtime: ReturnType<typeof createRealtime>
+  /** the state was read from the data file */
+  loaded: boolean
   /** starts both servers; port 0 picks a free one */
   listen(port: number, socketPort: number, host?: string): Promise<{ port: number; socketPort: number }>
   close(): Promise<void>
 }
 
-/** Builds the HTTP API and the real-time server around one marketplace state. */
+/**
+ * Builds the HTTP API and the real-time server around one marketplace state.
+ * A damaged or incompatible data file throws a DataFileError before anything starts.
+ */
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const clock = opts.clock ?? createClock()
-  let state = opts.state ?? buildSeed(clock.now())
+  const seed = buildSeed(clock.now())
+  const store = openStore(opts.dataFile, seed)
+  let state = opts.state ?? store.loaded ?? seed
   state.platform ??= { takings: 0, held: 0 }
-  const saver = createSaver(opts.dataFile, () => state)
+  // the working copy is in memory; what changed goes to the database before any answer that follows it
+  let dirty = true
   const settings = makeSettings(opts.settings)
   const throttle = createThrottle(() => clock.now())
   const sessionListeners: ((userId: number) => void)[] = []
   const logFault = opts.logFault ?? ((where, error) => console.error(`[sandbox] ${where} failed:`, error))
   const market: Market = {
     get state() { return state },
-    set state(s) { state = s },
+    set state(s) {
+      state = s
+      dirty = true
+    },
     clock,
     settings,
     throttle,
     now: () => clock.now(),
     id: () => state.nextId++,
-    changed: () => saver.changed(),
+    changed: () => { dirty = true },
+    commit() {
+      if (!dirty) return
+      store.commit(state)
+      dirty = false
+    },
     reset() {
       state = buildSeed(clock.now())
       throttle.clear()
-      saver.changed()
+      dirty = true
     },
     endSessions(userId) {
       revokeTokens(market, userId)
       for (const listener of sessionListeners) listener(userId)
-      saver.changed()
+      dirty = true
     },
     onSessionsEnded: (listener) => void sessionListeners.push(listener),
     fault: logFault,
   }
+  market.commit()
   let httpPort = 8080
   const allowedOrigin = originRule(settings.origins, () => httpPort)
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  // first of the onSend hooks, so nothing is sent, compressed or not, before the commit
+  app.addHook('onSend', async (_req, reply, payload) => {
+    try {
+      market.commit()
+      return payload
+    } catch (e) {
+      console.error('could not write the state:', e)
+      reply.code(500).type('application/json; charset=utf-8')
+      return JSON.stringify({ code: 500, msg: '保存失败，请稍后重试', result: null })
+    }
+  })
   const socketServer = createServer()
   const realtime = createRealtime(market, socketServer, allowedOrigin)
+  commitBeforeAcks(realtime.io, market)
   let faults: Faults = {}
   let socketPort = 3014
 
@@ -133,6 +163,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   return {
     app, market, socketServer, realtime,
+    loaded: !opts.state && store.loaded !== undefined,
     async listen(port, wantedSocketPort, host = '127.0.0.1') {
       await new Promise<void>((resolve, reject) => {
         socketServer.once('error', reject)
@@ -148,8 +179,38 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     async close() {
       await app.close()
       if (socketServer.listening) await new Promise<void>((resolve) => socketServer.close(() => resolve()))
-      await saver.flush()
+      market.commit()
+      store.close()
       if (!opts.uploadDir) await rm(uploadDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * A socket event's changes are committed before its acknowledgement goes out, and the rest of them as soon as
+ * its handler returns. An acknowledgement whose changes could not be written is not sent.
+ */
+function commitBeforeAcks(io: SocketServer, market: Market) {
+  const commit = () => {
+    try {
+      market.commit()
+      return true
+    } catch (e) {
+      console.error('could not write the state:', e)
+      return false
+    }
+  }
+  const guard = (socket: Socket) => socket.use((packet, next) => {
+    const ack: unknown = packet[packet.length - 1]
+    if (typeof ack === 'function') {
+      packet[packet.length - 1] = (...args: unknown[]) => {
+        if (commit()) (ack as (...a: unknown[]) => void)(...args)
+      }
+    }
+    next()
+    // the handler runs on the next tick
+    process.nextTick(commit)
+  })
+  for (const namespace of io._nsps.values()) namespace.on('connection', guard)
+  io.on('new_namespace', (namespace) => namespace.on('connection', guard))
 }

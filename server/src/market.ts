@@ -13,7 +13,10 @@ export interface Market {
   now(): number
   /** the next id for any record: ids are unique across kinds, which keeps them easy to tell apart */
   id(): number
+  /** marks the state as changed; the change is committed before the answer goes out (see the README) */
   changed(): void
+  /** writes the changes now, in one transaction; the request and socket paths do it before they answer */
+  commit(): void
   reset(): void
   /** logs a user out everywhere: the tokens go and their sockets are disconnected */
   endSessions(userId: number): void

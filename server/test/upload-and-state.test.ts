@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { accounts, startSandbox, type Client } from './helpers'
-import { loadState } from '../src/store/persist'
 import { MAX_UPLOAD_BYTES } from '../src/http/upload'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
@@ -104,15 +103,16 @@ describe('upload limits', () => {
 })
 
 describe('state', () => {
-  it('writes the state atomically after changes and starts again from it', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'sbx-state-')), 'state.json')
+  it('keeps the state in the data file and starts again from it', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sbx-state-')), 'state.db')
     c = await startSandbox({ dataFile: file })
     const token = await c.login()
     await c.post('/api/v1/user/editNickname', { nickname: '改过的名字' }, token)
     await c.close()
     expect(existsSync(file)).toBe(true)
     expect(readFileSync(file, 'utf8')).not.toContain(token)
-    c = await startSandbox({ state: loadState(file), dataFile: file })
+    c = await startSandbox({ dataFile: file })
+    expect(c.sb.loaded).toBe(true)
     const info = (await c.post('/api/v1/user/index', {}, token)).body.result
     expect(info.nickname).toBe('改过的名字')
     await c.close()

@@ -5,6 +5,7 @@ import { userOfToken } from '../domain/tokens'
 import { settleDue } from '../domain/settle'
 import { Refusal } from './envelope'
 import { Fields } from './fields'
+import { READ_ONLY } from './readOnly'
 
 export interface Ctx {
   m: Market
@@ -39,7 +40,7 @@ export function createApi(app: FastifyInstance, m: Market): Api {
           if (needsUser && !user) return reply.code(401).send({ code: 401, msg: '您还未登录', result: null })
           const f = new Fields(method === 'GET' ? req.query : req.body)
           const answer = await handler({ m, f, req, now, user })
-          if (method === 'POST') m.changed()
+          if (method === 'POST' && !READ_ONLY.has(path)) m.changed()
           return answer
         } catch (e) {
           if (e instanceof Refusal) return { code: e.code, msg: e.message, result: null, ...e.extra }

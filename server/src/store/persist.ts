@@ -1,50 +1,57 @@
-import { rename, writeFile } from 'node:fs/promises'
-import { existsSync, readFileSync } from 'node:fs'
 import type { State } from './types'
+import { DataFileError, openDatabase } from './database'
+import { createMirror, isEmpty, shapeOf } from './mirror'
 
-/** Reads a saved state, or undefined when the file is absent or not a state of this version. */
-export function loadState(file: string): State | undefined {
-  if (!existsSync(file)) return undefined
-  try {
-    const state = JSON.parse(readFileSync(file, 'utf8')) as State
-    return state.version === 1 ? state : undefined
-  } catch {
-    return undefined
-  }
+export { DataFileError }
+
+export interface Store {
+  /** the state the file held, or undefined when it was new */
+  readonly loaded: State | undefined
+  /** writes what differs from the last commit, in one transaction; throws when it could not be written */
+  commit(state: State): void
+  close(): void
 }
 
 /**
- * Writes the state a little after the last change, through a temp file and a rename,
- * so a crash mid-write never leaves half a file behind.
+ * The state's database: the file given, or one in memory. A file that is damaged, foreign, of another
+ * version or incomplete is refused with a DataFileError naming it, and is never written to.
  */
-export function createSaver(file: string | undefined, read: () => State, delayMs = 150) {
-  let timer: NodeJS.Timeout | undefined
-  let writing: Promise<void> = Promise.resolve()
-
-  const write = () => {
-    timer = undefined
-    if (!file) return writing
-    const text = JSON.stringify(read())
-    const tmp = `${file}.${process.pid}.tmp`
-    writing = writing.then(async () => {
-      await writeFile(tmp, text)
-      await rename(tmp, file)
-    })
-    return writing
+export function openStore(file: string | undefined, seed: State): Store {
+  const db = openDatabase(file)
+  const mirror = createMirror()
+  let loaded: State | undefined
+  try {
+    const read = db.read()
+    if (read) {
+      incompatibility(read, seed, (why) => {
+        throw new DataFileError(file, why)
+      })
+      loaded = read as unknown as State
+      mirror.adopt(read)
+    }
+  } catch (e) {
+    db.close()
+    throw e
   }
 
   return {
-    changed() {
-      if (!file || timer) return
-      timer = setTimeout(write, delayMs)
+    loaded,
+    commit(state) {
+      const { changes, done } = mirror.diff(state)
+      if (isEmpty(changes)) return
+      db.write(changes)
+      done()
     },
-    async flush() {
-      if (timer) {
-        clearTimeout(timer)
-        await write()
-      }
-      await writing
-    },
+    close: () => db.close(),
   }
 }
 
+/** a stored state must be this version and hold every part of the seed, each in the seed's shape */
+function incompatibility(read: Record<string, unknown>, seed: State, refuse: (why: string) => never) {
+  if (read.version !== seed.version) refuse(`holds state version ${JSON.stringify(read.version) ?? 'none'}, and this sandbox reads version ${seed.version}`)
+  const expected = Object.entries(seed).map(([name, value]) => [name, shapeOf(value)] as const)
+  const missing = expected.filter(([name, shape]) => !(name in read) || shapeOf(read[name]) !== shape).map(([name]) => name)
+  if (missing.length) refuse(`is incomplete: it lacks ${missing.join(', ')}`)
+  const unknown = Object.keys(read).filter((name) => !(name in seed))
+  if (unknown.length) refuse(`holds parts this sandbox does not know (${unknown.join(', ')})`)
+}
