@@ -139,6 +139,8 @@ describe('hostile markup in the rich-text sinks', () => {
     // the two document screens reload their text each time they are shown
     const screens = ['/aboutUs', '/liuChangShuoMing']
     await open(page, screens[1]!)
+    // a location set before the first screen has arrived is replaced by it: move on once it is there
+    await page.locator('.hg-header__title', { hasText: '流程说明' }).waitFor()
     for (const [index, vector] of vectors.entries()) {
       await setRichText(probe(`v${index}`) + vector.payload)
       await page.evaluate((hash) => (location.hash = hash), screens[index % 2]!)
