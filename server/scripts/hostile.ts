@@ -1,6 +1,7 @@
 // A bounded hostile-client run against a fresh sandbox on loopback: hostile payloads to every endpoint and every
 // real-time event, a random run of money operations, and a chat and bid flood while other clients are timed.
-// Reports exits, HTTP 500s, the money invariant and the other clients' p99. Stops by itself.
+// Then runs the durable store's kill -9 restarts. Reports exits, HTTP 500s, the money invariant, acknowledged
+// changes lost, and the other clients' p99. Stops by itself.
 //
 //   node --import tsx server/scripts/hostile.ts
 import { spawn } from 'node:child_process'
@@ -43,8 +44,11 @@ server.stderr.on('data', (d: Buffer) => {
   faultsLogged += (d.toString().match(/\[sandbox\]/g) ?? []).length
   if (process.env.VERBOSE) process.stderr.write(d)
 })
-let exits = 0
-server.on('exit', () => { exits++ })
+let exitedEarly = false
+let stopping = false
+server.on('exit', () => {
+  if (!stopping) exitedEarly = true
+})
 const deadline = setTimeout(() => {
   console.error('hostile run: out of time')
   server.kill('SIGKILL')
@@ -184,26 +188,39 @@ const flooded = await flood
 ;[bidder, desk].forEach((s) => s.close())
 const afterAll = await inside()
 
-// ---- kill -9 restarts: a sandbox with a data file, killed right after acknowledged changes, started again and
-// compared, belongs here with the durable store; until it is in, the row says the part was not run
-const killRestarts = (): { runs: number; lost: number } | undefined => undefined
-const restarts = killRestarts()
+// ---- kill -9 restarts: the durable store's own run (killRestart.ts) kills sandboxes with a data file while
+// changes are in flight and counts the acknowledged ones that did not survive; it is bounded and stops by itself
+clearTimeout(deadline)
+stopping = true
+server.kill('SIGTERM')
+function killRestarts(): Promise<{ runs: number; acknowledged: number; lost: number } | undefined> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'killRestart.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+    let out = ''
+    child.stdout.on('data', (d: Buffer) => { out += d.toString() })
+    child.on('exit', () => {
+      const m = /(\d+) kill -9 restarts, (\d+) acknowledged changes, (\d+) lost/.exec(out)
+      resolve(m ? { runs: Number(m[1]), acknowledged: Number(m[2]), lost: Number(m[3]) } : undefined)
+    })
+  })
+}
+const restarts = await killRestarts()
 
 const p = (list: number[], q: number) => {
   const sorted = [...list].sort((a, b) => a - b)
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]! : NaN
 }
 const ms = (n: number) => `${n.toFixed(1)} ms`
-const alive = server.exitCode === null && server.signalCode === null
+const alive = !exitedEarly
 const rows: Array<[string, string]> = [
   ['requests sent', String(requests)],
-  ['sandbox exits', String(exits + (alive ? 0 : 1) - (exits && !alive ? 1 : 0))],
+  ['sandbox exits during the run', alive ? '0' : '1'],
   ['HTTP 500 answers', String(http500)],
   ['requests the server closed unanswered', String(dropped)],
   ['faults written by handlers', String(faultsLogged)],
   ['socket events without an answer', String(unanswered)],
   [`money invariant over ${MONEY_STEPS} operations`, `${moneyHeld ? 'held' : 'BROKEN'} (inside ${before} → ${afterMoney}, came in ${run.cameIn}, went out ${run.wentOut})`],
-  ['acknowledged changes lost over kill -9 restarts', restarts ? `${restarts.lost} of ${restarts.runs}` : 'not run here (the durable store\'s part)'],
+  ['acknowledged changes lost over kill -9 restarts', restarts ? `${restarts.lost} of ${restarts.acknowledged}, over ${restarts.runs} restarts` : 'the run did not finish'],
   ['money unchanged by the hostile payloads and the flood', afterAll === afterMoney ? 'yes' : `NO (${afterMoney} → ${afterAll})`],
   ['quiet: goods list p50 / p99, bid ack p50 / p99', `${ms(p(quiet.http, 0.5))} / ${ms(p(quiet.http, 0.99))}, ${ms(p(quiet.bid, 0.5))} / ${ms(p(quiet.bid, 0.99))}`],
   [`flood: ${FLOOD_ROUNDS} rounds, each ${FLOOD_LINES} chat lines of 900 characters + ${FLOOD_LINES} bids at once from one socket`, `${flooded.sent} lines sent: ${flooded.refused} refused by the chat rate, ${flooded.unanswered} cut off with their socket`],
@@ -213,7 +230,5 @@ const rows: Array<[string, string]> = [
 const width = Math.max(...rows.map(([k]) => k.length))
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)
 
-clearTimeout(deadline)
-server.kill('SIGTERM')
-const failed = !alive || exits > 0 || http500 > 0 || !moneyHeld || unanswered > 0
+const failed = !alive || http500 > 0 || !moneyHeld || unanswered > 0 || !restarts || restarts.lost > 0
 process.exit(failed ? 1 : 0)
