@@ -1,4 +1,5 @@
-// Start-up, in its fixed order. The layout scaling already ran from the page head (step 1).
+// Start-up. The layout scaling already ran from the page head; the page's own splash stays on screen while
+// the pieces below are put in place, each in a short task of its own (`nextTask`).
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
@@ -6,6 +7,7 @@ import './styles.css'
 import { router } from './core/router'
 import { useRootStore } from './core/store/root'
 import { httpClient } from './net/http'
+import { startSession } from './core/session'
 import { useLoginStore } from './core/store/login'
 import { useChatStore } from './core/store/chat'
 import { installUtilities } from './core/utils/install'
@@ -17,39 +19,34 @@ import App from './core/App.vue'
 import { markFirstScreenShown } from './core/firstScreen'
 import { nextTask } from './core/utils/nextTask'
 
-// the steps run in short tasks of their own (`nextTask`); the page's own splash is on screen meanwhile
-
 async function start() {
   const app = createApp(App)
 
-  // 2. the route table; its first navigation asks for the first screen's code at once, and it is in place
-  // before the page has loaded, so a location set once the page has loaded is the one shown
+  // the route table first: its first navigation asks for the first screen's code at once, and it is in
+  // place before the page has loaded, so a location set once the page has loaded is the one shown
   app.use(router)
 
   await nextTask()
 
-  // 3. the state store with its root fields
   const pinia = createPinia()
   app.use(pinia)
   useRootStore()
 
-  // 4. the HTTP client with its hooks (its library starts loading now, beside the first screen)
+  // the HTTP client's library starts loading now, beside the first screen; the session plugs in its hooks
+  startSession({ toLogin: () => router.push('/login') })
   void httpClient()
 
-  // 5. the store modules and the app-wide utilities
   useLoginStore()
   useChatStore()
   installUtilities(app)
 
   await nextTask()
 
-  // 6. the real-time client and its app-wide listeners
+  // the real-time client and its app-wide listeners
   startRealtime()
 
-  // 7. the count badge
   app.directive('signNum', signNum)
-
-  // 8. the UI kit (imported per component), the image preview service
+  // the UI kit is imported per component; the image preview is a service of its own
   app.directive('preview', preview)
   installPreview()
 
@@ -61,7 +58,6 @@ async function start() {
 
   await nextTask()
 
-  // 9. the root view
   app.mount('#app')
   // what loads for later waits for the first screen
   const mounted = () => markFirstScreenShown()

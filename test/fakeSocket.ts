@@ -15,7 +15,24 @@ export class FakeSocket {
   private handlers = new Map<string, Handler[]>()
   io = { on: (event: string, handler: Handler) => this.on(event, handler) }
 
-  constructor(public connected = false) {}
+  #connected: boolean
+
+  constructor(connected = false) {
+    this.#connected = connected
+  }
+
+  /** Set by a test, it comes and goes as a real one does: with its event. */
+  get connected() {
+    return this.#connected
+  }
+  set connected(value: boolean) {
+    if (value === this.#connected) return
+    if (value) this.deliver('connect')
+    else {
+      this.#connected = false
+      this.deliver('disconnect', 'transport close')
+    }
+  }
 
   on(event: string, handler: Handler) {
     this.handlers.set(event, [...this.listeners(event), handler])
@@ -31,12 +48,15 @@ export class FakeSocket {
     return this
   }
   disconnect() {
-    this.connected = false
+    if (this.#connected) {
+      this.#connected = false
+      this.deliver('disconnect', 'io client disconnect')
+    }
     return this
   }
   /** The server side: deliver an event to the app. */
   deliver(event: string, ...args: unknown[]) {
-    if (event === 'connect') this.connected = true
+    if (event === 'connect') this.#connected = true
     for (const handler of this.listeners(event)) handler(...args)
   }
   /** What the app sent under one event, in order. */

@@ -1,5 +1,6 @@
 import { afterEach, vi } from 'vitest'
 import { markFirstScreenShown } from '@/core/firstScreen'
+import { startSession } from '@/core/session'
 
 // A wait is for a condition, not a speed: on a busy machine a screen's code alone can take seconds to load, so
 // waits run up to the test's own limit unless a test says otherwise.
@@ -10,6 +11,9 @@ vi.waitFor = ((callback, options = {}) =>
 // the app's start-up says when its first screen is on the page; screens under test are on it at once
 markFirstScreenShown(false)
 
+// and plugs the session into the HTTP client, as here; the route table loads only when a test goes to login
+startSession({ toLogin: () => import('@/core/router').then(({ router }) => router.push('/login')) })
+
 // jsdom has no layout: Vant's List looks for an offsetParent before it asks for more.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   configurable: true,
@@ -18,7 +22,7 @@ Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   },
 })
 
-// Nor does it place anything, so lists get a simple layout: every row drawn is 100px tall in the 768px
+// Nor does it place anything, so lists get a simple layout: every row drawn is 400px tall in the 768px
 // window, and a list's end is in view only while its rows fit. A scroll event stands for the user having
 // scrolled to the end.
 const ROW_HEIGHT = 400

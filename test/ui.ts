@@ -2,7 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { closeToast } from 'vant'
-import { loadConfirmDialog } from '@/core/gates'
+import { loadConfirmDialog } from '@/core/dialog'
 
 // the app loads its confirm dialog on first use; loaded here, it opens as soon as it is asked for
 await loadConfirmDialog()

@@ -6,6 +6,7 @@ import { fakeApi, ok } from '../../test/fakeApi'
 import { freshStores, router } from '../../test/mountScreen'
 import { handleUncaught } from './errors'
 import { useRootStore } from './store/root'
+import { connectionState, startRealtime } from '@/net/realtime'
 import App from './App.vue'
 
 vi.mock('socket.io-client', () => ({ io: () => fakeSocket }))
@@ -25,9 +26,13 @@ const count = (list: string[], name: string) => list.filter((entry) => entry ===
 let api: ReturnType<typeof fakeApi>
 
 async function start(path: string) {
+  // as at the app's start, the connection is under way before the root view mounts
+  const pinia = freshStores()
+  startRealtime()
+  await vi.waitFor(() => expect(connectionState.value).not.toBe('idle'))
   await router.push(path)
   const wrapper = mount(App, {
-    global: { plugins: [router, freshStores()], mixins: [probe], config: { errorHandler: handleUncaught } },
+    global: { plugins: [router, pinia], mixins: [probe], config: { errorHandler: handleUncaught } },
   })
   await flushPromises()
   return wrapper
@@ -125,10 +130,10 @@ describe('screen cache', () => {
 })
 
 describe('root view', () => {
-  it('at a start with a stored token loads the user twice, each load followed by the real-time login', async () => {
+  it('at a start with a stored token loads the user once, then sends the real-time login', async () => {
     localStorage.setItem('token', 'stored')
     const app = await start('/homeIndex')
-    expect(api.to('/api/v1/user/index')).toHaveLength(2)
+    expect(api.to('/api/v1/user/index')).toHaveLength(1)
     expect(useRootStore().token).toBe('stored')
     // no login waits in the reconnect buffer while the socket is down
     expect(fakeSocket.sent.filter((m) => m.event === 'Login')).toHaveLength(0)

@@ -6,6 +6,7 @@ import { freshStores, router } from '../../test/mountScreen'
 import { answerDialog, dialogText, toastText } from '../../test/ui'
 import { handleUncaught } from './errors'
 import { useRootStore } from './store/root'
+import { connectionState, startRealtime } from '@/net/realtime'
 import type { ShellBridge } from '@/platform/shell'
 
 vi.mock('socket.io-client', () => ({ io: () => fakeSocket }))
@@ -51,8 +52,12 @@ const App = (await import('./App.vue')).default
 let api: ReturnType<typeof fakeApi>
 
 async function start(path = '/homeIndex') {
+  // as at the app's start, the connection is under way before the root view mounts
+  const pinia = freshStores()
+  startRealtime()
+  await vi.waitFor(() => expect(connectionState.value).toBe('connected'))
   await router.push(path)
-  const wrapper = mount(App, { global: { plugins: [router, freshStores()], config: { errorHandler: handleUncaught } } })
+  const wrapper = mount(App, { global: { plugins: [router, pinia], config: { errorHandler: handleUncaught } } })
   await flushPromises()
   return wrapper
 }

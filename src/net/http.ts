@@ -1,12 +1,6 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { apiBase } from '@/core/settings'
-import { useRootStore } from '@/core/store/root'
-import { persistent } from '@/platform/storage'
-import { router } from '@/core/router'
 import { markReported } from '@/core/errors'
-import { confirmDialog } from '@/core/gates'
 import { awaitedByFirstScreen } from '@/core/firstScreen'
 
 /** The answer of almost every endpoint. */
@@ -15,6 +9,22 @@ export interface Envelope<T = unknown> {
   msg: string
   result: T
   [extra: string]: unknown
+}
+
+/** What the app plugs into the client at start-up; the client itself knows nothing of screens or stores. */
+export interface HttpHooks {
+  /** The bearer token, read at every request. */
+  token(): string | null
+  /** Raised when a request goes out, lowered once no request is under way. */
+  busy(on: boolean): void
+  /** An answer with an error status, before the request rejects. */
+  onStatus(status: number): void
+}
+
+const hooks: HttpHooks = { token: () => null, busy: () => {}, onStatus: () => {} }
+
+export function configureHttp(wanted: Partial<HttpHooks>): void {
+  Object.assign(hooks, wanted)
 }
 
 /** Request fields: a plain object sent as JSON (or as the query of the two GETs). */
@@ -26,12 +36,12 @@ let underWay = 0
 
 function begin(): void {
   underWay += 1
-  useRootStore().loading = true
+  hooks.busy(true)
 }
 
 function end(): void {
   underWay = Math.max(0, underWay - 1)
-  useRootStore().loading = underWay > 0
+  hooks.busy(underWay > 0)
 }
 
 function configure(axios: AxiosStatic): AxiosInstance {
@@ -45,7 +55,7 @@ function configure(axios: AxiosStatic): AxiosInstance {
     (config: InternalAxiosRequestConfig) => {
       begin()
       // read at every request, unchanged: "Bearer null" when nothing was ever stored
-      config.headers.set('authorization', `Bearer ${persistent.get('token')}`)
+      config.headers.set('authorization', `Bearer ${hooks.token()}`)
       return config
     },
     (error: unknown) => {
@@ -62,7 +72,7 @@ function configure(axios: AxiosStatic): AxiosInstance {
     (error: unknown) => {
       end()
       const status = axios.isAxiosError(error) ? error.response?.status : undefined
-      if (status !== undefined) reportStatus(status)
+      if (status !== undefined) hooks.onStatus(status)
       return Promise.reject(markReported(error))
     },
   )
@@ -76,17 +86,6 @@ let loading: Promise<AxiosInstance> | undefined
 /** The configured client, once its library has loaded. */
 export function httpClient(): Promise<AxiosInstance> {
   return (loading ??= import('axios').then(({ default: axios }) => configure(axios)))
-}
-
-function reportStatus(status: number): void {
-  if (status === 500) showToast('服务器错误')
-  else if (status === 413) showToast('图片体积超出范围')
-  else if (status === 401) {
-    useRootStore().token = ''
-    confirmDialog('您还未登录，是否前往登录！')
-      .then(() => router.push('/login'))
-      .catch(() => {})
-  } else showToast(String(status))
 }
 
 /** One request once the client is there; what the first screen asks for, it waits for. */

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server, type Socket as ServerSocket } from 'socket.io'
-import { effectScope } from 'vue'
+import { effectScope, watch } from 'vue'
 import { freshStores } from '../../test/mountScreen'
 import { useChatStore } from '@/core/store/chat'
-import { emitNow, listenerCount, localTime, messages, offAll, startRealtime, stopRealtime, useSocketEvent, type BidRecord } from './realtime'
+import { connectionState, emitNow, messages, startRealtime, stopRealtime, useSocketEvent, type BidRecord } from './realtime'
 
 // A real Socket.IO server, started by the test.
 let io: Server
@@ -39,9 +39,8 @@ beforeEach(() => {
 })
 
 async function connected() {
-  const socket = startRealtime(url)
-  await vi.waitFor(() => expect(socket.connected && peer?.connected).toBe(true))
-  return socket
+  startRealtime(url)
+  await vi.waitFor(() => expect(connectionState.value === 'connected' && peer?.connected).toBe(true))
 }
 
 describe('real-time channel', () => {
@@ -88,32 +87,32 @@ describe('real-time channel', () => {
     await vi.waitFor(() => expect(bids).toHaveLength(1))
     expect(bids[0]).toMatchObject({ art: 12, price: '120.00' })
     scope.stop()
-    expect(listenerCount('NewAuction')).toBe(0)
-    scope.run(() => useSocketEvent('NewAuction', () => {}))
-    offAll('NewAuction')
-    expect(listenerCount('NewAuction')).toBe(0)
+    const later: BidRecord[] = []
+    const stop = useSocketEvent('NewAuction', (bid) => later.push(bid))
+    peer.emit('NewAuction', JSON.stringify({ art: 12, price: '130.00' }))
+    await vi.waitFor(() => expect(later).toHaveLength(1))
+    expect(bids).toHaveLength(1)
+    stop()
   })
 
   it('connects again after the server ended the connection', async () => {
-    const socket = await connected()
+    await connected()
     const first = peer
+    const states: string[] = []
+    const stop = watch(connectionState, (state) => states.push(state), { flush: 'sync' })
     first.disconnect(true)
-    await vi.waitFor(() => expect(peer !== first && peer.connected && socket.connected).toBe(true))
+    await vi.waitFor(() => expect(peer !== first && peer.connected && connectionState.value === 'connected').toBe(true))
+    expect(states).toEqual(['disconnected', 'connected'])
+    stop()
   })
 
   it('sends nothing while disconnected, so no message waits in the reconnect buffer', () => {
     stopRealtime()
-    const socket = startRealtime('http://127.0.0.1:9')
+    startRealtime('http://127.0.0.1:9')
+    expect(connectionState.value).toBe('connecting')
     expect(emitNow('Auction', messages.auction(1, 1))).toBe(false)
-    socket.disconnect()
     stopRealtime()
-  })
-})
-
-describe('local time of bids', () => {
-  it('pads every part to two digits', () => {
-    expect(localTime(new Date(2026, 0, 5, 3, 4, 9))).toBe('2026-01-05 03:04:09')
-    expect(localTime(new Date(2026, 11, 25, 23, 59, 30))).toBe('2026-12-25 23:59:30')
+    expect(connectionState.value).toBe('idle')
   })
 })
 
@@ -135,7 +134,7 @@ describe('when the client loads', () => {
 
   it('waits for the first screen, unless a screen that lives on the connection asks for it', async () => {
     const { module, io } = await freshModule()
-    module.realtime()
+    module.startRealtime()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(io).not.toHaveBeenCalled()
     module.connectNow()

@@ -1,7 +1,6 @@
 import type { Socket } from 'socket.io-client'
-import { onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { socketUrl } from '@/core/settings'
 import { useChatStore } from '@/core/store/chat'
 import { firstScreenShown } from '@/core/firstScreen'
@@ -16,10 +15,19 @@ export interface BidRecord {
   [field: string]: unknown
 }
 
-type Listener = (payload: unknown, ...rest: unknown[]) => void
+/** What each event hands its listeners; the server's JSON texts arrive already read. */
+export interface RealtimeEvents {
+  connect: []
+  disconnect: [reason: unknown]
+  NewAuction: [bid: BidRecord]
+  CustomerChat: [line: Record<string, unknown>, ack?: (ok: boolean) => void]
+  CustomerServiceOut: []
+}
 
-let socket: Socket | null = null
-const screenListeners = new Map<string, Set<Listener>>()
+export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'disconnected'
+
+type Listener = (...args: never[]) => void
+type Client = typeof import('socket.io-client')
 
 function parse(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string') return (text as Record<string, unknown>) ?? {}
@@ -30,144 +38,98 @@ function parse(text: unknown): Record<string, unknown> {
   }
 }
 
-type Handler = (...args: unknown[]) => void
+// events whose first argument is the server's JSON text
+const readFirst = new Set<keyof RealtimeEvents>(['NewAuction', 'CustomerChat'])
 
-/**
- * Stands in for the socket while its client (about 14 kB gzip) loads after the first screen: listeners
- * and emits made meanwhile are handed over once it is there, and every other member is the real socket's.
- */
-function deferredSocket(load: () => Promise<Socket>): Socket {
-  let real: Socket | null = null
-  let stopped = false
-  const pending: Array<(socket: Socket) => void> = []
-  const later = (step: (socket: Socket) => void) => {
-    if (real) step(real)
-    else pending.push(step)
-  }
-  void load().then((socket) => {
-    real = socket
-    for (const step of pending.splice(0)) step(socket)
-    if (stopped) socket.disconnect()
-  })
-  const facade = {
-    get connected() {
-      return real?.connected ?? false
-    },
-    on(event: string, handler: Handler) {
-      later((socket) => socket.on(event, handler))
-      return stand
-    },
-    // handed over in order, so an `on` followed by its `off` cancels out
-    off(event?: string, handler?: Handler) {
-      later((socket) => socket.off(event, handler))
-      return stand
-    },
-    emit(event: string, ...args: unknown[]) {
-      later((socket) => socket.emit(event, ...args))
-      return stand
-    },
-    disconnect() {
-      stopped = true
-      real?.disconnect()
-      return stand
-    },
-    io: {
-      on(event: string, handler: Handler) {
-        later((socket) => socket.io.on(event as 'error', handler))
-        return facade.io
-      },
-    },
-  }
-  const stand = new Proxy(facade, {
-    get(target, key) {
-      if (key in target || !real) return Reflect.get(target, key)
-      const value: unknown = Reflect.get(real, key)
-      return typeof value === 'function' ? value.bind(real) : value
-    },
-  })
-  return stand as unknown as Socket
-}
+let socket: Socket | null = null
+let started = false
+const listeners = new Map<keyof RealtimeEvents, Set<Listener>>()
+const state = ref<ConnectionState>('idle')
 
-type Client = typeof import('socket.io-client')
-let client: Client | undefined
+/** The connection's state, for screens to read (and to show). */
+export const connectionState: Readonly<Ref<ConnectionState>> = readonly(state)
 
 let wanted: () => void = () => {}
 const wantedNow = new Promise<void>((resolve) => (wanted = resolve))
+let clientLoaded: Promise<Client> | undefined
+let client: Client | undefined
 
 // asked for once the first screen is on the page, or sooner by a screen that lives on the connection; the
 // library's start and the connection's each take a task of their own, so neither holds the phone up for long
-const clientLoaded: Promise<Client> = Promise.race([firstScreenShown, wantedNow])
-  .then(() => import('socket.io-client'))
-  .then(async (loaded) => {
-    await nextTask()
-    return (client = loaded)
-  })
-
-/** Creates the one connection and its app-wide listeners; it starts connecting and reconnects by itself. */
-export function startRealtime(url = socketUrl): Socket {
-  if (socket) return socket
-  const connect = ({ io }: Client) => io(url, { transports: ['websocket', 'polling'] })
-  socket = client ? connect(client) : deferredSocket(() => clientLoaded.then(connect))
-  const chat = useChatStore()
-  socket.on('CustomerChat', (text: unknown, ack?: (ok: boolean) => void) => {
-    ack?.(true)
-    chat.add({ type: 1, msg: String(parse(text).Content ?? '') })
-  })
-  socket.on('CustomerServiceOut', () => chat.add({ type: 1, msg: '会话已结束' }))
-  socket.on('NewAuction', (text: unknown) => {
-    const bid = parse(text) as BidRecord
-    for (const listener of screenListeners.get('NewAuction') ?? []) listener(bid)
-  })
-  // the client reconnects by itself after a loss, but not when the server ended the connection
-  socket.on('disconnect', (reason: unknown) => {
-    if (reason === 'io server disconnect') socket?.connect()
-  })
-  const connectionError = () => showToast('连接错误')
-  socket.on('error', connectionError)
-  socket.io.on('error', connectionError)
-  return socket
+function loadClient(): Promise<Client> {
+  return (clientLoaded ??= Promise.race([firstScreenShown, wantedNow])
+    .then(() => import('socket.io-client'))
+    .then(async (loaded) => {
+      await nextTask()
+      return (client = loaded)
+    }))
 }
 
-export function realtime(): Socket {
-  return socket ?? startRealtime()
+function dispatch(event: keyof RealtimeEvents, args: unknown[]): void {
+  const heard = readFirst.has(event) ? [parse(args[0]), ...args.slice(1)] : args
+  for (const listener of [...(listeners.get(event) ?? [])]) (listener as (...args: unknown[]) => void)(...heard)
+  // after the listeners: whoever follows the state hears of a connection once the login has gone out
+  if (event === 'connect') state.value = 'connected'
+  if (event === 'disconnect') state.value = 'disconnected'
+}
+
+function attach(current: Socket): void {
+  socket = current
+  state.value = current.connected ? 'connected' : 'connecting'
+  for (const event of ['connect', 'disconnect', 'NewAuction', 'CustomerChat', 'CustomerServiceOut'] as const) {
+    current.on(event as string, (...args: unknown[]) => dispatch(event, args))
+  }
+  // the client reconnects by itself after a loss, but not when the server ended the connection
+  current.on('disconnect', (reason: unknown) => {
+    if (reason === 'io server disconnect') current.connect()
+  })
+  const connectionError = () => showToast('连接错误')
+  current.on('error', connectionError)
+  current.io.on('error', connectionError)
+}
+
+/** Hears a real-time event until `stop`, or until the calling scope (a screen, a composable) ends. */
+export function useSocketEvent<E extends keyof RealtimeEvents>(event: E, handler: (...args: RealtimeEvents[E]) => void): () => void {
+  const heard = listeners.get(event) ?? new Set<Listener>()
+  listeners.set(event, heard)
+  const listener = handler as Listener
+  heard.add(listener)
+  const stop = () => void heard.delete(listener)
+  if (getCurrentScope()) onScopeDispose(stop)
+  return stop
+}
+
+/** Creates the one connection and its app-wide listeners; it starts connecting and reconnects by itself. */
+export function startRealtime(url = socketUrl): void {
+  if (started) return
+  started = true
+  state.value = 'connecting'
+  const chat = useChatStore()
+  useSocketEvent('CustomerChat', (line, ack) => {
+    ack?.(true)
+    chat.add({ type: 1, msg: String(line.Content ?? '') })
+  })
+  useSocketEvent('CustomerServiceOut', () => chat.add({ type: 1, msg: '会话已结束' }))
+  const connect = ({ io }: Client) => {
+    if (started && !socket) attach(io(url, { transports: ['websocket', 'polling'] }))
+  }
+  if (client) connect(client)
+  else void loadClient().then(connect)
 }
 
 /** For a screen that lives on the connection (the auction detail, the chat): it connects now, first screen or not. */
-export function connectNow(): Socket {
+export function connectNow(): void {
   wanted()
-  return realtime()
+  startRealtime()
 }
 
-/** Stops the connection (tests, and a page going away). */
+/** Stops the connection and forgets every listener (tests, and a page going away). */
 export function stopRealtime(): void {
   socket?.disconnect()
   socket = null
-  screenListeners.clear()
-}
-
-/** Hears an app-forwarded event for the life of the calling screen. */
-export function useSocketEvent(event: 'NewAuction', handler: (bid: BidRecord) => void): void {
-  const listeners = screenListeners.get(event) ?? new Set<Listener>()
-  screenListeners.set(event, listeners)
-  const listener = handler as Listener
-  listeners.add(listener)
-  onScopeDispose(() => listeners.delete(listener))
-}
-
-/** Removes every screen listener of the event. */
-export function offAll(event: 'NewAuction'): void {
-  screenListeners.get(event)?.clear()
-}
-
-export function listenerCount(event: 'NewAuction'): number {
-  return screenListeners.get(event)?.size ?? 0
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The phone's local time as "YYYY-MM-DD hh:mm:ss". */
-export function localTime(date = new Date()): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  started = false
+  listeners.clear()
+  state.value = 'idle'
 }
 
 export const messages = {
@@ -182,9 +144,8 @@ export const messages = {
 
 /** Emits only on a live connection, so nothing waits in the reconnect buffer; false when not sent. */
 export function emitNow(event: string, payload: string, ack?: (...args: unknown[]) => void): boolean {
-  const current = realtime()
-  if (!current.connected) return false
-  if (ack) current.emit(event, payload, ack)
-  else current.emit(event, payload)
+  if (!socket?.connected) return false
+  if (ack) socket.emit(event, payload, ack)
+  else socket.emit(event, payload)
   return true
 }

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { userIndex } from '@/net/user'
+import { userIndex } from '../api'
 import type { Envelope } from '@/net/http'
 import type { UserInfo } from './userInfo'
 

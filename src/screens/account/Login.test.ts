@@ -16,7 +16,7 @@ let api: ReturnType<typeof fakeApi>
 let wrapper: VueWrapper
 
 beforeEach(() => {
-  api = fakeApi({ '/api/v1/account/login': ok('token-1', '登录成功') })
+  api = fakeApi({ '/api/v1/account/login': ok('token-1', '登录成功'), '/api/v1/user/index': ok({ id: 1 }) })
 })
 
 afterEach(async () => {

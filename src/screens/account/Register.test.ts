@@ -21,6 +21,7 @@ beforeEach(() => {
     '/api/v1/sms': ok(null, '验证码已发送'),
     '/api/v1/account/checkAccount': ok(null, '该手机号可以使用'),
     '/api/v1/account/register': ok('token-r', '注册成功'),
+    '/api/v1/user/index': ok({ id: 9 }),
   })
 })
 
@@ -191,6 +192,8 @@ describe('registration: the button 注册', () => {
     expect(toastText()).toBe('注册成功')
     expect(localStorage.getItem('token')).toBe('token-r')
     expect(root.token).toBe('token-r')
+    // the login loads the user's information with the new token
+    expect(api.to('/api/v1/user/index')[0]?.headers.authorization).toBe('Bearer token-r')
     await landsOn('/homeIndex')
   })
 

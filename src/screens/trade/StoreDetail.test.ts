@@ -4,7 +4,7 @@ import { fakeApi, ok } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
 import { router } from '@/core/router'
 import { useLoginStore } from '@/core/store/login'
-import { listenerCount, stopRealtime } from '@/net/realtime'
+import { stopRealtime } from '@/net/realtime'
 import { closeScreen, destroyScreens, openScreen, tap } from '../../../test/screens'
 import { FakeSocket } from '../../../test/fakeSocket'
 import type { Sale, WorkDetail } from './types'
@@ -214,19 +214,22 @@ describe('the countdown', () => {
 describe('the live channel', () => {
   it('joins on every showing, keeps one bid listener, joins again after a reconnection and stops listening when destroyed', async () => {
     await open(work())
-    expect(listenerCount('NewAuction')).toBe(1)
     await router.push('/productPaySuc?type=3&id=7')
     await router.push('/storeDetail?id=7')
     await flushPromises()
-    expect(listenerCount('NewAuction')).toBe(1)
     expect(fake.to('JoinAuction').map((m) => m.payload)).toEqual(['{"Goods":"7"}', '{"Goods":"7"}'])
+    // one listener: a bid heard after the second showing is recorded once
+    fake.deliver('NewAuction', JSON.stringify(bid(130)))
+    await flushPromises()
+    expect(document.querySelectorAll('.bids__line')).toHaveLength(1)
 
     fake.deliver('connect')
     expect(fake.to('JoinAuction')).toHaveLength(3)
 
     destroyScreens()
-    expect(listenerCount('NewAuction')).toBe(0)
-    expect(fake.listeners('connect')).toHaveLength(0)
+    fake.deliver('connect')
+    fake.deliver('NewAuction', JSON.stringify(bid(140)))
+    expect(fake.to('JoinAuction')).toHaveLength(3)
   })
 })
 

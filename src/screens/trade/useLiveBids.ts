@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { localTime, type BidRecord } from '@/net/realtime'
+import type { BidRecord } from '@/net/realtime'
+import { localTime } from '@/core/time'
 
 /** How many bids the record shows. */
 export const RECORD_LINES = 5

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest'
+import { formatCountdown, localTime, twoDigits } from './time'
+
+describe('time as shown', () => {
+  it.each([
+    ['two digits', () => twoDigits(3), '03'],
+    ['two digits of a larger number', () => twoDigits(120), '120'],
+    ['local time, every part padded', () => localTime(new Date(2026, 0, 5, 3, 4, 9)), '2026-01-05 03:04:09'],
+    ['local time at the end of a year', () => localTime(new Date(2026, 11, 25, 23, 59, 30)), '2026-12-25 23:59:30'],
+    ['a countdown', () => formatCountdown(3723), '01:02:03'],
+    ['a countdown beyond a day keeps counting hours', () => formatCountdown(90061), '25:01:01'],
+    ['a countdown drops fractions', () => formatCountdown(59.9), '00:00:59'],
+    ['a countdown below zero', () => formatCountdown(-5), '00:00:00'],
+  ])('%s', (_name, shown, expected) => {
+    expect(shown()).toBe(expected)
+  })
+})
