@@ -31,4 +31,23 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      // an answer's code is read one way: isOk / isStrictlyOk / hasCode / hasExactCode of net/http.ts
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          '> MemberExpression',
+          '> ChainExpression > MemberExpression',
+          "> CallExpression[callee.name='Number'] > MemberExpression",
+          "> CallExpression[callee.name='Number'] > ChainExpression > MemberExpression",
+        ].map((path) => ({
+          selector: `BinaryExpression[operator=/^[!=]==?$/] ${path}[property.name='code']`,
+          message: 'Read an answer code with isOk, isStrictlyOk, hasCode or hasExactCode (src/net/http.ts).',
+        })),
+      ],
+    },
+  },
 )

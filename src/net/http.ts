@@ -5,7 +5,8 @@ import { awaitedByFirstScreen } from '@/core/firstScreen'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
-  code: number | string
+  /** 200 is success; read it with `isOk` or `isStrictlyOk`, never by hand. */
+  code: number
   msg: string
   result: T
   [extra: string]: unknown
@@ -123,7 +124,25 @@ export async function upload(file: File, action: UploadAction, progress?: (sent:
   return send((http) => http.post<Envelope<string>>('/api/v1/upload', form, { onUploadProgress }))
 }
 
-/** Success as most screens test it: `code` 200 after numeric conversion. */
-export function isOk(answer: { code: unknown } | null | undefined): boolean {
-  return Number(answer?.code) === 200
+type Coded = { code: unknown } | null | undefined
+
+/** `code` is `code` after numeric conversion, so the text "400" counts as 400. */
+export function hasCode(answer: Coded, code: number): boolean {
+  // eslint-disable-next-line no-restricted-syntax -- the one place that reads it
+  return Number(answer?.code) === code
 }
+
+/** `code` is exactly the number `code`; its text does not count. */
+export function hasExactCode(answer: Coded, code: number): boolean {
+  // eslint-disable-next-line no-restricted-syntax -- the one place that reads it
+  return answer?.code === code
+}
+
+/** Success as most screens test it: `code` 200 after numeric conversion. */
+export const isOk = (answer: Coded): boolean => hasCode(answer, 200)
+
+/**
+ * Success only for the number 200: where a text "200" would let a half-answered request through as done
+ * (a login keeping a token, a registration, an upload whose address is kept), the check is strict.
+ */
+export const isStrictlyOk = (answer: Coded): boolean => hasExactCode(answer, 200)
