@@ -1,5 +1,4 @@
 import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { isOk, post, type Envelope } from '@/net/http'
 
 type WorkId = number | string
@@ -8,14 +7,9 @@ export const addFollow = (fields: { art_id: WorkId }) => post<unknown>('/api/v1/
 export const cancelFollow = (fields: { art_id: WorkId }) => post<unknown>('/api/v1/user/cancelFollow', fields)
 
 async function settle(request: Promise<Envelope<unknown>>): Promise<boolean> {
-  try {
-    const answer = await request
-    showToast(answer.msg)
-    return isOk(answer)
-  } catch {
-    // already reported by the HTTP client; the collect state stays as it was
-    return false
-  }
+  const answer = await request
+  showToast(answer.msg)
+  return isOk(answer)
 }
 
 /**

@@ -1,5 +1,4 @@
 import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { shell } from '@/platform'
 import { useRootStore } from '../store/root'
 

@@ -9,9 +9,7 @@ import type { DocumentRecord } from './types'
 export function useDocument(fetch: () => Promise<Envelope<DocumentRecord>>, { once = false } = {}) {
   const html = ref('')
   const load = () =>
-    fetch()
-      .then((answer) => (html.value = answer.result?.values ?? ''))
-      .catch(() => {})
+    fetch().then((answer) => (html.value = answer.result?.values ?? ''))
   if (once) void load()
   else onActivated(() => void load())
   return html

@@ -2,7 +2,6 @@
 // opening the address editor from that list discards every cached screen, the entrusted orders with it,
 // and the confirmation must still refuse the fee, once.
 import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { bus } from '@/core/bus'
 import { isOk } from '@/net/http'
 import { refuseService } from './api'
@@ -27,7 +26,7 @@ export function refuseAfterAddressChoice(charge: ServiceCharge): void {
     if (waiting?.charge !== charge) return
     waiting.stop()
     waiting = null
-    refuseFee(charge).catch(() => {})
+    void refuseFee(charge)
   })
   waiting = { charge, stop }
 }
