@@ -18,7 +18,7 @@ describe('the wallet', () => {
     await page.evaluate(() => ((window as unknown as { __shell: { pay: string } }).__shell.pay = 'ok'))
     await tapText(page, '.wallet__row', '充值')
     await page.locator('.recharge__input input').fill('100')
-    await tapText(page, '.ways__row', '支付宝支付')
+    await tapText(page, '.pay-ways__row', '支付宝支付')
     await page.locator('.recharge__action .van-button').tap()
     await page.waitForURL(/#\/walletSuc\?type=1$/)
     await expect(page.locator('.hg-header__title').textContent()).resolves.toBe('充值成功')

@@ -68,7 +68,7 @@ describe('buying a work', () => {
     await tapText(page, '.invest__way', way)
     await page.waitForURL(/#\/productPay\?/)
     await page.locator('.work-summary__name').waitFor()
-    await tapText(page, '.ways__row', payWith)
+    await tapText(page, '.pay-ways__row', payWith)
   }
 
   it.each([

@@ -1,6 +1,6 @@
 import { post, type Fields } from '@/net/http'
 import type { AgreementDocument } from '@/components/AgreementPopup.vue'
-import type { PayAnswer, PayMode } from '@/components/PayWays.vue'
+import type { PayAnswer, PayMode } from '@/components/payWays'
 import type { ActivityDetail, ActivityRecord, EligibleWork } from './types'
 
 export const activityShow = (fields: Fields) => post<ActivityRecord[]>('/api/v1/index/activityShow', fields)

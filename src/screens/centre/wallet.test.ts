@@ -137,7 +137,7 @@ describe('recharge', () => {
     const input = document.querySelector<HTMLInputElement>('.recharge__input input')!
     input.value = '100'
     input.dispatchEvent(new Event('input'))
-    await tap('.ways__row', 1)
+    await tap('.pay-ways__row', 1)
     await tap('.van-button')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/walletSuc?type=1'))
     expect(api.to('/api/payMoney')[0]?.body).toEqual({ money: '100', mode: 2 })

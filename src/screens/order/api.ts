@@ -1,5 +1,5 @@
 import { post, type Envelope } from '@/net/http'
-import type { PayAnswer, PayMode } from '@/components/PayWays.vue'
+import type { PayAnswer, PayMode } from '@/components/payWays'
 import type { OrderRecord } from './types'
 
 type Done = Promise<Envelope<unknown>>

@@ -1,6 +1,6 @@
 // The three order payments share one screen; this table is all that differs between them.
 import type { Envelope } from '@/net/http'
-import type { PayAnswer, PayMode } from '@/components/PayWays.vue'
+import type { PayAnswer, PayMode } from '@/components/payWays'
 import type { LocationQuery } from 'vue-router'
 import { payment, payService, payTailMoney } from './api'
 import { queryList, queryText } from './queryText'

@@ -39,7 +39,7 @@ describe('a cached payment screen opened for another work', () => {
     await openScreen('/productPay?type=1&id=9', { token: 'T' })
     await go('/homeIndex')
     await go('/productPay?type=1&id=10')
-    await tapText('余额支付', '.ways__text')
+    await tapText('余额支付', '.pay-ways__text')
     await tapText('立即支付')
     const early = api.to('/api/v1/order/collection')[0]?.body
     expect(early?.price).not.toBe(5000)

@@ -64,7 +64,7 @@ describe('the order confirmation', () => {
 
   it('asks for an address before placing a collection order', async () => {
     await openPay(3, { address: null })
-    await tapText('线下打款', '.ways__row')
+    await tapText('线下打款', '.pay-ways__row')
     await tapText('立即支付')
     expect(toastText()).toBe('请选择收货地址')
     expect(api.to('/api/v1/order/collection')).toHaveLength(0)
@@ -72,7 +72,7 @@ describe('the order confirmation', () => {
 
   it('places an offline order with the address and opens the voucher page without paying', async () => {
     await openPay(3)
-    await tap('.ways__row:nth-child(4)')
+    await tap('.pay-ways__row:nth-child(4)')
     await tapText('立即支付')
     expect(api.to('/api/v1/order/collection')[0]!.body).toEqual({ art_id: '9', type: 3, price: 1000, address_id: 4 })
     expect(api.to('/api/payment')).toHaveLength(0)
@@ -82,7 +82,7 @@ describe('the order confirmation', () => {
 
   it('pays a deposit from the balance and replaces itself with the success page', async () => {
     await openPay(1, { routes: { '/api/payment': ok(null, '支付成功') } })
-    await tapText('余额支付', '.ways__row')
+    await tapText('余额支付', '.pay-ways__row')
     await tapText('立即支付')
     expect(api.to('/api/v1/order/collection')[0]!.body).toEqual({ art_id: '9', type: 1, price: 100 })
     expect(api.to('/api/payment')[0]!.body).toEqual({ sn: 'SN1', mode: 4, type: 1 })
@@ -93,7 +93,7 @@ describe('the order confirmation', () => {
 
   it('stays with the server message when the balance payment is refused', async () => {
     await openPay(2, { routes: { '/api/payment': refused('余额不足') } })
-    await tapText('余额支付', '.ways__row')
+    await tapText('余额支付', '.pay-ways__row')
     await tapText('立即支付')
     expect(api.to('/api/v1/order/collection')[0]!.body).toMatchObject({ price: 1000 })
     expect(toastText()).toBe('余额不足')
@@ -103,7 +103,7 @@ describe('the order confirmation', () => {
 
   it('shows the message of a refused order and pays nothing', async () => {
     await openPay(2, { routes: { '/api/v1/order/collection': refused('该作品已售出') } })
-    await tapText('微信支付', '.ways__row')
+    await tapText('微信支付', '.pay-ways__row')
     await tapText('立即支付')
     expect(toastText()).toBe('该作品已售出')
     expect(api.to('/api/payment')).toHaveLength(0)
@@ -118,8 +118,8 @@ describe('the order confirmation', () => {
 
   it('hands a phone payment to the shell; after a failure a new tap places a new order', async () => {
     await openPay(2, { routes: { '/api/payment': (body: Record<string, unknown>) => ok({ pay: `PAY-${String(body.sn)}` }) } })
-    await tapText('支付宝支付', '.ways__row')
-    expect(document.querySelectorAll('.ways__tick')).toHaveLength(1)
+    await tapText('支付宝支付', '.pay-ways__row')
+    expect(document.querySelectorAll('.pay-ways__tick--on')).toHaveLength(1)
 
     window.__shell!.pay = 'fail'
     await tapText('立即支付')

@@ -87,11 +87,3 @@ export const BUY_TYPES: ReadonlyArray<{ type: BuyType; text: string }> = [
   { type: 2, text: '全款投资' },
   { type: 3, text: '全款收藏' },
 ]
-
-/** Ways of paying, in the order the order page lists them. */
-export const PAY_MODES: ReadonlyArray<{ mode: number; text: string; icon: string; color: string }> = [
-  { mode: 1, text: '微信支付', icon: 'wechat-pay', color: '#09bb07' },
-  { mode: 2, text: '支付宝支付', icon: 'alipay', color: '#1677ff' },
-  { mode: 4, text: '余额支付', icon: 'balance-pay', color: '#f08a24' },
-  { mode: 3, text: '线下打款', icon: 'card', color: '#646a73' },
-]
