@@ -1,4 +1,5 @@
 import { computed, onMounted, onScopeDispose, ref, shallowRef, watch, type ComputedRef } from 'vue'
+import { twoDigits } from '@/core/time'
 
 export interface CountdownOptions {
   /** Seconds left as the parent passes them; a new value replaces the remaining seconds. */
@@ -95,8 +96,6 @@ export function useCountdown({ time, key }: CountdownOptions): { remaining: Comp
 
   return { remaining }
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0')
 
 /** "距结束仅剩…" with days only when there are some and seconds only in the last day; "已结束" below 0. */
 export function countdownText(seconds: number): string {

@@ -11,6 +11,13 @@ describe('time as shown', () => {
     ['a countdown beyond a day keeps counting hours', () => formatCountdown(90061), '25:01:01'],
     ['a countdown drops fractions', () => formatCountdown(59.9), '00:00:59'],
     ['a countdown below zero', () => formatCountdown(-5), '00:00:00'],
+    ['a countdown of nothing', () => formatCountdown(0), '00:00:00'],
+    ['a countdown under a minute', () => formatCountdown(59), '00:00:59'],
+    ['a countdown of 3725 seconds', () => formatCountdown(3725), '01:02:05'],
+    ['a countdown of 100 hours', () => formatCountdown(360000), '100:00:00'],
+    ['a countdown of 100 hours and a second', () => formatCountdown(100 * 3600 + 1), '100:00:01'],
+    ['a countdown of 12.9 seconds', () => formatCountdown(12.9), '00:00:12'],
+    ['a countdown of 90001 seconds', () => formatCountdown(90001), '25:00:01'],
   ])('%s', (_name, shown, expected) => {
     expect(shown()).toBe(expected)
   })

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
-import { paymentText } from './auctions'
 import { tap, closeScreen, flushPromises, openScreen, router, textOf, texts } from '../../../test/screens'
 import type { MyAuction } from './types'
 
@@ -28,15 +27,6 @@ async function openList(path: string, records: MyAuction[]) {
   })
   await openScreen(path, { token: 'T' })
 }
-
-describe('the payment countdown text', () => {
-  it.each([
-    [90001, '25:00:01'],
-    [59, '00:00:59'],
-    [0, '00:00:00'],
-    [360000, '100:00:00'],
-  ])('%i seconds read %s', (seconds, shown) => expect(paymentText(seconds)).toBe(shown))
-})
 
 describe('the auction feet', () => {
   it.each([

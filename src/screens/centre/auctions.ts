@@ -1,13 +1,5 @@
 import type { MyAuction } from './types'
 
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** The payment countdown: total hours (not limited to 24), minutes and seconds, joined by ":". */
-export function paymentText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds))
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
-}
-
 /** The artist as the auction lists show it: the real name, else the nickname. */
 export const artistOf = (record: MyAuction) => record.getuserdetails?.id_name || record.getuserdetails?.nickname || ''
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addMoney, addressLine, dealState, formatCountdown, orderState, placeText, subtractMoney } from './orderRules'
+import { addressLine, dealState, orderState, placeText } from './orderRules'
 
 describe('order display state', () => {
   it.each([
@@ -47,26 +47,7 @@ describe('order display state', () => {
   })
 })
 
-describe('countdown format', () => {
-  it.each([
-    [3725, '01:02:05'],
-    [59, '00:00:59'],
-    [0, '00:00:00'],
-    [100 * 3600 + 1, '100:00:01'],
-    [12.9, '00:00:12'],
-  ])('%s seconds read %s', (seconds, text) => {
-    expect(formatCountdown(seconds)).toBe(text)
-  })
-})
-
-describe('money', () => {
-  it('adds and subtracts in cents, without binary leftovers', () => {
-    expect(addMoney(100.1, 200.2)).toBe(300.3)
-    expect(addMoney('0.1', '0.2', undefined)).toBe(0.3)
-    expect(subtractMoney(1000, 100)).toBe(900)
-    expect(subtractMoney(0.3, 0.1)).toBe(0.2)
-  })
-
+describe('the address line', () => {
   it('runs the address together with missing parts as empty', () => {
     expect(addressLine({ province: '浙江省', city: '杭州市', address: '文三路1号' })).toBe('浙江省杭州市文三路1号')
     expect(addressLine(null)).toBe('')

@@ -46,28 +46,6 @@ export function placeText(currentlyStatus: number | undefined): string {
   return PLACES[Number(currentlyStatus)] ?? '评审中'
 }
 
-/** Hours (any number of digits), minutes and seconds, each at least two digits. */
-export function formatCountdown(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds))
-  const parts = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60]
-  return parts.map((part) => String(part).padStart(2, '0')).join(':')
-}
-
-const cents = (value: unknown) => Math.round((Number(value) || 0) * 100)
-
-/** Adds amounts of money in whole cents, so 100.1 + 200.2 is 300.3 and not 300.29999999999995. */
-export function addMoney(...amounts: unknown[]): number {
-  return amounts.reduce<number>((sum, amount) => sum + cents(amount), 0) / 100
-}
-
-/** `a` − `b` in whole cents. */
-export function subtractMoney(a: unknown, b: unknown): number {
-  return (cents(a) - cents(b)) / 100
-}
-
-/** An amount with two decimals. */
-export const twoDecimals = (amount: number): string => amount.toFixed(2)
-
 /** The default address run together; missing parts count as empty. */
 export function addressLine(address: DefaultAddress | null | undefined): string {
   return [address?.province, address?.city, address?.county, address?.address].map((part) => part ?? '').join('')

@@ -1,4 +1,5 @@
-import { addMoney, toNumber } from './money'
+import { addMoney, toNumber } from '@/core/money'
+import { twoDigits } from '@/core/time'
 import type { BidRecord, Sale } from './types'
 
 /** The newest bid, else the starting price; 0 without an auction. */
@@ -16,7 +17,6 @@ export function isRunning(sale: Sale | null | undefined): sale is Sale {
   return Boolean(sale) && toNumber(sale!.time) >= 0
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 export interface CountdownParts {
   days: number
@@ -30,8 +30,8 @@ export function countdownParts(time: number | null | undefined): CountdownParts 
   const left = Math.max(0, Math.floor(time))
   return {
     days: Math.floor(left / 86400),
-    hours: two(Math.floor(left / 3600) % 24),
-    minutes: two(Math.floor((left % 3600) / 60)),
-    seconds: two(left % 60),
+    hours: twoDigits(Math.floor(left / 3600) % 24),
+    minutes: twoDigits(Math.floor((left % 3600) / 60)),
+    seconds: twoDigits(left % 60),
   }
 }

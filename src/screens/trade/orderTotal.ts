@@ -1,4 +1,4 @@
-import { addMoney, twoDecimals } from './money'
+import { addMoney, twoDecimals } from '@/core/money'
 import type { BuyType, PayDetail } from './types'
 
 /** The amount due for a way of buying: the investments with their service fee, the collection at its price. */

@@ -2,7 +2,9 @@ import type { BidRecord } from '@/net/realtime'
 
 export type { BidRecord }
 
-export type Money = number | string
+import type { Money } from '@/core/money'
+
+export type { Money }
 
 /** An auction as the work detail carries it. */
 export interface Sale {

@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import { addMoney, toNumber } from './money'
+import { addMoney, toNumber } from '@/core/money'
 import { currentPrice, lowestNextBid } from './auction'
 import type { BidRecord, Sale } from './types'
 

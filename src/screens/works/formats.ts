@@ -1,8 +1,9 @@
+import { twoDigits } from '@/core/time'
+
 /** A picked date as the server stores a creation date: YYYY-MM-DD. */
 export function creationDate(parts: ReadonlyArray<string | number>): string {
   const [year, month, day] = parts.map(Number)
-  const two = (value: number | undefined) => String(value ?? 1).padStart(2, '0')
-  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`
+  return `${String(year).padStart(4, '0')}-${twoDigits(month ?? 1)}-${twoDigits(day ?? 1)}`
 }
 
 /** The date picker's columns for a YYYY-MM-DD text, or for today. */
