@@ -1,10 +1,8 @@
 import { showToast } from 'vant'
-import { isOk, post, type Envelope } from '@/net/http'
+import { isOk, type Envelope } from '@/net/http'
+import { addFollow, cancelFollow } from '@/core/api'
 
 type WorkId = number | string
-
-export const addFollow = (fields: { art_id: WorkId }) => post<unknown>('/api/v1/user/addFollow', fields)
-export const cancelFollow = (fields: { art_id: WorkId }) => post<unknown>('/api/v1/user/cancelFollow', fields)
 
 async function settle(request: Promise<Envelope<unknown>>): Promise<boolean> {
   const answer = await request

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
+import { getClassify, provincial } from '@/core/api'
 import { artistCategories, byId, type FilterOption } from '@/components/filters'
-import { getClassify, provincial } from '@/screens/browse/api'
 
 /**
  * The category, artist-category and region menus of the list screens, each with its "不限" entry.
@@ -12,23 +12,15 @@ export function useFilterLists() {
   const areaList = ref<FilterOption[]>([])
 
   async function loadCategories() {
-    try {
-      const list = await getClassify()
-      const categories = Array.isArray(list) ? list : []
-      classify.value = byId(categories)
-      artistClassify.value = artistCategories(categories)
-    } catch {
-      // reported by the HTTP client
-    }
+    const list = await getClassify()
+    const categories = Array.isArray(list) ? list : []
+    classify.value = byId(categories)
+    artistClassify.value = artistCategories(categories)
   }
 
   async function loadRegions() {
-    try {
-      const answer = await provincial()
-      areaList.value = byId(Array.isArray(answer.result) ? answer.result : [])
-    } catch {
-      // reported by the HTTP client
-    }
+    const answer = await provincial()
+    areaList.value = byId(Array.isArray(answer.result) ? answer.result : [])
   }
 
   return { classify, artistClassify, areaList, loadCategories, loadRegions }

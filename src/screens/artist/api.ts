@@ -1,5 +1,5 @@
-import { post, postBare, type Fields } from '@/net/http'
-import type { ArtistActivity, ArtistDetail, ArtistRecord, ArtistWork, NamedEntry } from './types'
+import { post, type Fields } from '@/net/http'
+import type { ArtistActivity, ArtistDetail, ArtistRecord, ArtistWork } from './types'
 
 export const peopleShow = (fields: Fields) => post<ArtistRecord[]>('/api/v1/index/peopleShow', fields)
 
@@ -15,6 +15,5 @@ export const cancelFollowUser = (fields: { artist_id: number | string }) => post
 
 /** Answers a bare list, not the envelope. */
 
-
 /** The artist categories; answers a bare list, not the envelope. */
-export const getArtTag = () => postBare<NamedEntry[]>('/api/getArtTag')
+

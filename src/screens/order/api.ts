@@ -27,5 +27,3 @@ export const addVoucherService = (fields: { id: string; tickertape: string; pay_
 export const myDeal = (fields: { page: number; type: number }) => post<OrderRecord[]>('/api/v1/user/myDeal', fields)
 
 export const noDelivery = (fields: { id: number }): Done => post('/api/v1/user/noDelivery', fields)
-
-export const express = (fields: { art_id: number | string; express_number: string }): Done => post('/api/v1/user/express', fields)

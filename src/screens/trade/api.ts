@@ -1,5 +1,5 @@
 import { post } from '@/net/http'
-import type { Address, Document, PayDetail, WorkDetail } from './types'
+import type { Document, PayDetail, WorkDetail } from './types'
 
 type Id = number | string
 
@@ -7,8 +7,6 @@ export const goodZhanOne = (fields: { id: Id }) => post<WorkDetail>('/api/goodZh
 
 /** The investment introduction of the ways-of-buying sheet. */
 export const tzlxjs = () => post<Document>('/api/v1/tzlxjs')
-
-export const defaultAddress = () => post<Address | null | ''>('/api/v1/order/defaultAddress')
 
 export const putPayDetail = (fields: { id: Id }) => post<PayDetail>('/api/v1/index/putPayDetail', fields)
 
@@ -21,8 +19,3 @@ export const payment = (fields: { sn: string | string[]; mode: number; type: num
 
 export const addVoucher = (fields: { id: unknown; tickertape: string; pay_card: string }) =>
   post<unknown>('/api/v1/order/addVoucher', fields)
-
-/** The entrusted-auction agreement. */
-export const wtpmxy = () => post<Document>('/api/v1/wtpmxy')
-
-export const setSalePrice = (fields: { invest_id: unknown; price: string }) => post<unknown>('/api/v1/user/setSalePrice', fields)

@@ -1,10 +1,8 @@
 import type { BidRecord } from '@/net/realtime'
-
-export type { BidRecord }
-
 import type { Money } from '@/core/money'
+import type { Address, Document } from '@/core/api'
 
-export type { Money }
+export type { Address, BidRecord, Document, Money }
 
 /** An auction as the work detail carries it. */
 export interface Sale {
@@ -66,20 +64,6 @@ export interface PayDetail {
 }
 
 /** `/api/v1/order/defaultAddress`; empty when the user has none. */
-export interface Address {
-  id?: number
-  name?: string
-  tel?: string
-  province?: string
-  city?: string
-  county?: string
-  address?: string
-}
-
-export interface Document {
-  remark?: string
-  values?: string
-}
 
 /** Ways of buying: the `type` of the purchase. */
 export type BuyType = 1 | 2 | 3
