@@ -30,7 +30,11 @@ export default async function setup(project: TestProject) {
     root,
     logLevel: 'warn',
     mode: 'production',
-    define: { 'import.meta.env.VITE_SOCKET_URL': JSON.stringify(`http://localhost:${socketPort}`) },
+    define: {
+      'import.meta.env.VITE_SOCKET_URL': JSON.stringify(`http://localhost:${socketPort}`),
+      // the journeys choose the simulated shell by the address
+      'import.meta.env.VITE_SHELL': JSON.stringify('url'),
+    },
     build: { outDir, emptyOutDir: true },
   })
   // every journey comes from this one address and some ask the same mobile for a code on every visit: the

@@ -36,7 +36,10 @@ const [port, socketPort] = [await freePort(), await freePort()]
 await build({
   root,
   logLevel: 'warn',
-  define: { 'import.meta.env.VITE_SOCKET_URL': JSON.stringify(`http://localhost:${socketPort}`) },
+  define: {
+    'import.meta.env.VITE_SOCKET_URL': JSON.stringify(`http://localhost:${socketPort}`),
+    'import.meta.env.VITE_SHELL': JSON.stringify('url'),
+  },
   build: { outDir, emptyOutDir: true },
 })
 const sandbox = await buildSandbox({ distDir: outDir })

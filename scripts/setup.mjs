@@ -12,9 +12,9 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 export const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : 0)
 
 /** Runs npm in the project, its output shown; true when it succeeded. */
-export function runNpm(args, what) {
+export function runNpm(args, what, env = {}) {
   console.log(`> npm ${args.join(' ')}  (${what})`)
-  return spawnSync(npm, args, { cwd: root, stdio: 'inherit' }).status === 0
+  return spawnSync(npm, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status === 0
 }
 
 /** Installs the dependencies when there are none or the lock file changed since; false when that failed. */

@@ -17,7 +17,8 @@ if (!installDependencies()) process.exit(1)
 const builtAt = mtime(at('dist', 'index.html'))
 const sourcesAt = Math.max(newest(at('src')), mtime(at('index.html')), mtime(at('vite.config.ts')))
 if (existsSync(at('index.html')) && (!builtAt || builtAt < sourcesAt)) {
-  if (!runNpm(['run', 'build'], 'the app build is missing or older than its sources')) {
+  // the sandbox's build lets the address choose the simulated shell (`?shell=sim`)
+  if (!runNpm(['run', 'build'], 'the app build is missing or older than its sources', { VITE_SHELL: process.env.VITE_SHELL || 'url' })) {
     console.warn('The app build failed; the sandbox starts anyway and serves what dist/ holds (or a placeholder).')
   }
 }

@@ -14,6 +14,7 @@ import { installUtilities } from './core/utils/install'
 import { startRealtime } from './net/realtime'
 import { signNum } from './core/utils/signNum'
 import { installPreview, preview } from './platform/preview'
+import { startShell } from './platform'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
 import { markFirstScreenShown } from './core/firstScreen'
@@ -21,6 +22,8 @@ import { nextTask } from './core/utils/nextTask'
 
 async function start() {
   const app = createApp(App)
+  // the simulated shell, in the builds that carry it, is in place before anything asks the shell
+  const shellChosen = startShell()
 
   // the route table first: its first navigation asks for the first screen's code at once, and it is in
   // place before the page has loaded, so a location set once the page has loaded is the one shown
@@ -57,6 +60,7 @@ async function start() {
   })
 
   await nextTask()
+  await shellChosen
 
   app.mount('#app')
   // what loads for later waits for the first screen

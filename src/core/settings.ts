@@ -12,9 +12,6 @@ export const apiBase: string = trimSlash(env.VITE_API_BASE || location.origin)
 /** The real-time server; follows the page's scheme so the login token never travels in the clear on https. */
 export const socketUrl: string = env.VITE_SOCKET_URL || `${location.protocol}//${location.hostname}:3014`
 
-/** `sim` selects the simulated phone shell (also chosen by `?shell=sim` in the address). */
-export const shellKind: string = env.VITE_SHELL || new URLSearchParams(location.search).get('shell') || ''
-
 export const placeholderPicture: string = env.VITE_PLACEHOLDER_PICTURE || new URL('../assets/placeholder.svg', import.meta.url).href
 
 export const defaultHeadPicture: string = env.VITE_DEFAULT_HEAD_PICTURE || new URL('../assets/head.svg', import.meta.url).href

@@ -3,7 +3,7 @@ import type { Envelope } from '@/net/http'
 import type { PayAnswer, PayMode } from '@/components/payWays'
 import type { LocationQuery } from 'vue-router'
 import { payment, payService, payTailMoney } from './api'
-import { queryList, queryText } from './queryText'
+import { queryList, queryText } from '@/core/query'
 
 /** What a successful payment leads to: the success screen (replacing this one) or back to the orders. */
 type After = { refresh: boolean; then: 'success' | 'back' }

@@ -1,8 +1,9 @@
+// Reading the route query one way: `?id=1&id=2` gives "1", never the "1,2" that `String()` would make.
 import type { LocationQueryValue } from 'vue-router'
 
 type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined
 
-/** One query value as text ('' when absent). */
+/** One query value as text: the first when repeated, '' when absent. */
 export function queryText(value: QueryValue): string {
   const first = Array.isArray(value) ? value[0] : value
   return first ?? ''
