@@ -58,7 +58,8 @@ function leave(id: symbol) {
 
 /**
  * Counts the remaining seconds down once a second from the moment the component is shown:
- * the first subtraction happens at once, and the count stops at 0 until the parent passes a new time.
+ * the first subtraction happens at once, and the count stops at 0 until the parent passes a new time
+ * (docs/decisions/064).
  */
 export function useCountdown({ time, key }: CountdownOptions): { remaining: ComputedRef<number> } {
   const id = Symbol('countdown')

@@ -124,7 +124,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
         state.list = tidy([...state.list, ...page])
         state.finished = endOn === 'empty' ? page.length === 0 : page.length < pageSize
       } catch {
-        // back to the last page that arrived, so the retry asks for the same page and nothing is skipped
+        // back to the last page that arrived, so the retry asks for the same page and nothing is skipped (docs/decisions/063)
         if (mine === generation) {
           state.page -= 1
           state.error = true

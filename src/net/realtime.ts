@@ -88,7 +88,7 @@ function attach(current: Socket): void {
   current.io.on('error', connectionError)
 }
 
-/** Hears a real-time event until `stop`, or until the calling scope (a screen, a composable) ends. */
+/** Hears a real-time event until `stop`, or until the calling scope ends; only this listener goes (docs/decisions/062). */
 export function useSocketEvent<E extends keyof RealtimeEvents>(event: E, handler: (...args: RealtimeEvents[E]) => void): () => void {
   const heard = listeners.get(event) ?? new Set<Listener>()
   listeners.set(event, heard)

@@ -17,6 +17,10 @@ describe('follow cards', () => {
     [0, 0],
   ])('a work in state %i opens kind %i', (state, kind) => expect(workCard(followed(5, state), 0).type).toBe(kind))
 
+  it.each([4, 5])('a work in place %i (not on sale) opens nothing rather than an artist page under the work id', (place) => {
+    expect(workCard({ ...followed(5, place), time: 0 }, 0).type).toBe(0)
+  })
+
   it('an artist opens the artist page with the artist as the target', () => {
     expect(artistCard({ time: 0, artist_aptitude: { user_id: 9, head_img: '/h.png', nickname: '林风', classify_name: ['国画'] } }, 0)).toMatchObject({
       type: 3,

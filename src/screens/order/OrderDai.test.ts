@@ -117,3 +117,32 @@ describe('待付款', () => {
     expect(wrapper.findAll('[aria-checked="true"]')).toHaveLength(0)
   })
 })
+
+describe('待付款 after a reload', () => {
+  beforeEach(() => {
+    unpaid = [order({ id: 1, sn: 'A', price: 100, service_money: 5 }), order({ id: 2, sn: 'B', price: 200, service_money: 10 })]
+    api.on('/api/v1/user/cancelOrder', (body) => {
+      unpaid = unpaid.filter((item) => item.id !== body.id)
+      return ok(null, '订单已取消')
+    })
+  })
+
+  it('pays only the selected orders the list still holds, so the total and the numbers agree', async () => {
+    wrapper = await openScreen('/orderIndex/orderDai')
+    await card('A').trigger('click')
+    await card('B').trigger('click')
+    expect(bar().text()).toContain('合计：￥315')
+
+    await card('A').find('footer button').trigger('click')
+    await answerDialog('confirm')
+    await vi.waitFor(() => expect(toastText()).toBe('订单已取消'))
+    await flushPromises()
+    expect(card('A').exists()).toBe(false)
+    expect(bar().text()).toContain('合计：￥210')
+    expect(wrapper.find('.order-dai__all').attributes('aria-checked')).toBe('true')
+
+    await wrapper.find('.order-dai__pay').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myOrderPay'))
+    expect(router.currentRoute.value.query).toEqual({ price: '210', orderSn: ['B'] })
+  })
+})

@@ -22,7 +22,7 @@ const PAID_BY_STATUS: Record<number, DisplayState> = {
   6: { state: 12, text: '活动中' },
 }
 
-/** The order's display state, the rows of the table tried in their order. */
+/** The order's display state: an unpaid order by its way of buying, a paid one by its way and status. */
 export function orderState(order: Pick<OrderRecord, 'pay_status' | 'type' | 'status' | 'flow_patting'>): DisplayState {
   if (Number(order.pay_status) === 0) return UNPAID[Number(order.type)] ?? { state: null, text: '' }
   const type = Number(order.type)
