@@ -108,7 +108,7 @@ describe('buying a work', () => {
     await page.locator('.voucher__picture').waitFor()
     await page.locator('.voucher__field').fill('PZ-20260101')
     const sn = decodeURIComponent(/orderId=([^&]+)/.exec(page.url())![1]!)
-    const message = await toastAfter(page, () => page.locator('.submit').tap())
+    const message = await toastAfter(page, () => page.locator('.voucher__submit').tap())
     expect(message).toBe('凭证已提交，等待平台确认收款')
     await page.waitForURL(new RegExp(`#/productionDetail\\?id=${work}$`))
     // the platform checks the transfer; only then is the order paid
