@@ -86,7 +86,7 @@ describe('withdrawal', () => {
     expect(texts('.cards__number')).toEqual(['6222***********6789', '6217***********5678'])
     await tap('.van-button')
     expect(toastText()).toBe('请输入提现金额')
-    const input = document.querySelector<HTMLInputElement>('.withdraw__input input')!
+    const input = document.querySelector<HTMLInputElement>('.amount__input input')!
     input.value = '100'
     input.dispatchEvent(new Event('input'))
     await tap('.cards__row', 0)
@@ -100,7 +100,7 @@ describe('withdrawal', () => {
   it('shows a refusal and stays; on success sends the card and replaces itself with the result page', async () => {
     api = fakeApi({ '/api/v1/user/bankLists': ok([card(1)]), '/api/v1/user/withdrawCash': refused('余额不足') })
     await openScreen('/withdraw', { token: 'T', user, from: '/myWallet' })
-    const input = document.querySelector<HTMLInputElement>('.withdraw__input input')!
+    const input = document.querySelector<HTMLInputElement>('.amount__input input')!
     input.value = '100'
     input.dispatchEvent(new Event('input'))
     await tap('.cards__row')
@@ -134,7 +134,7 @@ describe('recharge', () => {
     await openScreen('/recharge', { token: 'T', user: { num: 100 }, from: '/myWallet' })
     useRootStore().payChannels = { wxpay: { id: 'wxpay' }, alipay: { id: 'alipay' } }
     shellControls().pay = 'ok'
-    const input = document.querySelector<HTMLInputElement>('.recharge__input input')!
+    const input = document.querySelector<HTMLInputElement>('.amount__input input')!
     input.value = '100'
     input.dispatchEvent(new Event('input'))
     await tap('.pay-ways__row', 1)
