@@ -12,8 +12,7 @@ export function useFilterLists() {
   const areaList = ref<FilterOption[]>([])
 
   async function loadCategories() {
-    const list = await getClassify()
-    const categories = Array.isArray(list) ? list : []
+    const categories = await getClassify()
     classify.value = byId(categories)
     artistClassify.value = artistCategories(categories)
   }

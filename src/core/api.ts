@@ -37,8 +37,9 @@ type WorkId = number | string
 /** The logged-in user's information; the bearer token names the user. */
 export const userIndex = () => post<UserInfo>('/api/v1/user/index')
 
-/** The categories of works; answers a bare list. */
-export const getClassify = (fields: { type?: number } = {}) => postBare<Category[]>('/api/getClassify', fields)
+/** The categories of works; the server answers a bare list (anything else reads as none). */
+export const getClassify = (fields: { type?: number } = {}) =>
+  postBare<Category[]>('/api/getClassify', fields).then((list) => (Array.isArray(list) ? list : []))
 
 /** The artist tags; answers a bare list. */
 export const getArtTag = () => postBare<NamedEntry[]>('/api/getArtTag')
