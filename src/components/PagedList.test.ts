@@ -17,10 +17,24 @@ function listScreen(options: Partial<PagedListOptions> = {}, windowed = false) {
       pager = usePagedList<{ id: number }>({ fetch: (fields) => post('/api/list', fields), ...options })
       void pager.reload()
       return () =>
-        h(PagedList<{ id: number }>, { pager, windowed }, {
-          // a windowed list's slot draws one wrapper per block
-          default: ({ list }: { list: Array<{ id: number }> }) => (windowed ? h('div', { class: 'rows' }, rows(list)) : rows(list)),
-        })
+        h(
+          PagedList<{ id: number }>,
+          {
+            pager,
+            windowed,
+            // bound as a screen's v-model does
+            loading: pager.loading,
+            'onUpdate:loading': (value: boolean) => (pager.loading = value),
+            error: pager.error,
+            'onUpdate:error': (value: boolean) => (pager.error = value),
+            refreshing: pager.refreshing,
+            'onUpdate:refreshing': (value: boolean) => (pager.refreshing = value),
+          },
+          {
+            // a windowed list's slot draws one wrapper per block
+            default: ({ list }: { list: Array<{ id: number }> }) => (windowed ? h('div', { class: 'rows' }, rows(list)) : rows(list)),
+          },
+        )
     },
   })
   return { screen, pager: () => pager }
