@@ -6,6 +6,10 @@ import { router } from '@/core/router'
 import { signNum } from '@/core/utils/signNum'
 import { preview } from '@/platform/preview'
 import { handleUncaught } from '@/core/errors'
+import { startSession } from '@/core/session'
+
+// with the route table loaded, a 401 or a login gate opens the login screen at once, as in the app
+startSession({ toLogin: () => router.push('/login') })
 
 export function freshStores(): Pinia {
   const pinia = createPinia()
