@@ -4,6 +4,10 @@ import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { defaultHeadPicture } from '@/core/settings'
 import { go, openScreen, router, settle } from '../../../test/screens'
+import { FakeSocket } from '../../../test/fakeSocket'
+
+// the auction a work card opens lives on the real-time connection: it gets a fake one, not a real attempt
+vi.mock('socket.io-client', () => ({ io: () => new FakeSocket() }))
 
 const work = (id: number, currently_status = 2) => ({ id, name: `作品${id}`, image: [`/img/${id}.svg`], currently_status, art_tag: ['山水'] })
 
