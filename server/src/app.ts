@@ -139,6 +139,10 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', result: null }))
+  // the Date header follows the sandbox's clock, moved on or not: phones set their countdowns by it
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('date', new Date(market.now()).toUTCString())
+  })
   app.addHook('preSerialization', async (req, _reply, payload) => absolutize(payload, originOf(req)))
   // nothing served is ever read as another type than the one it is sent as
   app.addHook('onSend', async (_req, reply, payload) => {

@@ -1,5 +1,6 @@
 import { computed, onMounted, onScopeDispose, ref, shallowRef, watch, type ComputedRef } from 'vue'
 import { twoDigits } from '@/core/time'
+import { serverNow } from '@/net/serverClock'
 
 export interface CountdownOptions {
   /** Seconds left as the parent passes them; a new value replaces the remaining seconds. */
@@ -18,9 +19,10 @@ interface Start {
 }
 
 // One clock for every countdown on the page: a thousand cards cost one timer, not a thousand. It runs while
-// any mounted countdown is still above zero, and reads the wall clock, so time passes for it while it rests.
+// any mounted countdown is still above zero, and reads the server's clock, so time passes for it while it
+// rests and a phone whose clock is off counts right.
 const seconds = ref(0)
-const nowSeconds = () => Math.floor(Date.now() / 1000)
+const nowSeconds = () => Math.floor(serverNow() / 1000)
 /** The clock reading at which each running countdown reaches zero. */
 const ends = new Map<symbol, number>()
 /** Where each named countdown started, while it still runs. */

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic, Int
 import { apiBase } from '@/core/settings'
 import { markReported } from '@/core/errors'
 import { awaitedByFirstScreen } from '@/core/firstScreen'
+import { heardServerDate } from './serverClock'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
@@ -45,6 +46,9 @@ function end(): void {
   hooks.busy(underWay > 0)
 }
 
+// when each request went out, for the server's clock read from its answer
+const sentAt = new WeakMap<object, number>()
+
 function configure(axios: AxiosStatic): AxiosInstance {
   const http = axios.create({
     baseURL: apiBase,
@@ -57,6 +61,7 @@ function configure(axios: AxiosStatic): AxiosInstance {
       begin()
       // read at every request, unchanged: "Bearer null" when nothing was ever stored
       config.headers.set('authorization', `Bearer ${hooks.token()}`)
+      sentAt.set(config, Date.now())
       return config
     },
     (error: unknown) => {
@@ -68,6 +73,8 @@ function configure(axios: AxiosStatic): AxiosInstance {
   http.interceptors.response.use(
     (answer: AxiosResponse) => {
       end()
+      const sent = sentAt.get(answer.config)
+      if (sent !== undefined) heardServerDate(answer.headers.date, sent, Date.now())
       return answer
     },
     (error: unknown) => {

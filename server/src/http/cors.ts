@@ -30,6 +30,8 @@ export function installCors(app: FastifyInstance, allowed: OriginRule) {
     const origin = req.headers.origin
     if (!allowed(origin, req.headers.host)) return reply.code(403).send({ code: 403, msg: '不允许该来源访问', result: null })
     if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+    // the phone reads the server's clock from it
+    if (origin) reply.header('access-control-expose-headers', 'date')
     if (req.method !== 'OPTIONS') return
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
     reply.header('access-control-allow-headers', 'authorization, content-type, x-requested-with')

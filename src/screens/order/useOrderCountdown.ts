@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useShown } from '@/composables/useShown'
+import { deadline } from '@/net/serverClock'
 
 export interface OrderCountdownOptions {
   /** The record's seconds left; without a value there is no countdown. */
@@ -10,7 +11,7 @@ export interface OrderCountdownOptions {
 }
 
 /**
- * Counts a record's `time` down once a second, restarting from it whenever the card is shown
+ * Counts a record's `time` down once a second on the server's clock, restarting from it whenever the card is shown
  * (built, or its screen shown again) and whenever the record changes; stops while hidden.
  */
 export function useOrderCountdown({ seconds, restartOn, onEnd }: OrderCountdownOptions): Ref<number> {
@@ -30,8 +31,9 @@ export function useOrderCountdown({ seconds, restartOn, onEnd }: OrderCountdownO
       return
     }
     left.value = Math.floor(Number(start))
+    const until = deadline(left.value)
     timer = setInterval(() => {
-      left.value -= 1
+      left.value = until()
       if (left.value > 0) return
       stop()
       onEnd?.()

@@ -194,7 +194,7 @@ describe('the countdown', () => {
   })
 
   it('keeps counting while hidden and restarts from the new answer on return, one second at a time', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await open([work({ sale: sale({ time: 65 }) }), work({ sale: sale({ time: 200 }) })])
     vi.advanceTimersByTime(3000)
     await flushPromises()

@@ -1,8 +1,9 @@
 import { onScopeDispose } from 'vue'
+import { deadline } from '@/net/serverClock'
 import type { Sale } from './types'
 
 /**
- * Counts an auction's `time` down once a second, with at most one timer per screen.
+ * Counts an auction's `time` down on the server's clock, with at most one timer per screen.
  * It keeps running while the screen is hidden and stops only at 0, on a restart, or when the screen goes.
  */
 export function useSaleCountdown() {
@@ -15,10 +16,13 @@ export function useSaleCountdown() {
 
   function start(sale: Sale) {
     stop()
+    if (sale.time <= 0) return
+    const left = deadline(sale.time)
+    // a late tick (a hidden page) catches up rather than falling behind
     const tick = () => {
-      if (sale.time <= 0) return stop()
-      sale.time -= 1
-      timer = setTimeout(tick, 1000)
+      sale.time = Math.max(0, left())
+      if (sale.time > 0) timer = setTimeout(tick, 1000)
+      else stop()
     }
     timer = setTimeout(tick, 1000)
   }
