@@ -33,6 +33,12 @@ export async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> 
   await flushPromises()
 }
 
+/** Confirms the open dialog, when one is open: the wallet payment's question, in tests about something else. */
+export async function confirmIfAsked(): Promise<void> {
+  await flushPromises()
+  if (dialogText()) await answerDialog('confirm')
+}
+
 /** The text of the latest toast on screen, or ''. */
 export function toastText(): string {
   return visible('.van-toast')?.textContent?.trim() ?? ''

@@ -2,6 +2,9 @@
 import { showToast } from 'vant'
 import { isOk, type Envelope } from '@/net/http'
 import { callToPay } from '@/core/utils/callToPay'
+import { confirmDialog } from '@/core/dialog'
+import { subtractMoney, toNumber, twoDecimals, type Money } from '@/core/money'
+import { useLoginStore } from '@/core/store/login'
 
 /** 1 WeChat, 2 Alipay (both through the phone's payment), 3 bank transfer with a voucher, 4 the wallet. */
 export type PayMode = 1 | 2 | 3 | 4
@@ -36,4 +39,23 @@ export function finishPayment(answer: Envelope<PayAnswer | null | undefined>, mo
   if (mode === 4) outcomes.paid?.()
   else if (mode === 3) outcomes.offline?.()
   else callToPay(answer.result?.pay ?? '', mode, (paid) => (paid ? outcomes.paid?.() : outcomes.failed?.()))
+}
+
+/** The text asking to pay `amount` from the wallet: the sum and what the balance will be after it. */
+export function balancePaymentText(amount: Money, balance: Money | null | undefined): string {
+  const lines = [`使用余额支付￥${twoDecimals(amount)}`]
+  if (balance !== undefined && balance !== null && balance !== '') {
+    const after = subtractMoney(balance, amount)
+    lines.push(`当前余额￥${twoDecimals(balance)}`, after < 0 ? '余额不足' : `支付后余额￥${twoDecimals(after)}`)
+  }
+  return lines.join('\n')
+}
+
+/** Asks before money leaves the wallet; false when the user cancelled, and then nothing may be sent. */
+export function confirmBalancePayment(amount: Money): Promise<boolean> {
+  const message = balancePaymentText(toNumber(amount), useLoginStore().userInfo.num)
+  return confirmDialog(message, { confirmButtonText: '确认支付', cancelButtonText: '取消' }).then(
+    () => true,
+    () => false,
+  )
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
-import { toastText } from '../../../test/ui'
+import { confirmIfAsked, toastText } from '../../../test/ui'
 import { shell } from '@/platform'
 import { useRootStore } from '@/core/store/root'
 import { go, openScreen, router, settle } from '../../../test/screens'
@@ -27,6 +27,7 @@ afterEach(() => {
 const way = (mode: number) => wrapper.find(`[data-mode="${mode}"]`)
 async function payNow() {
   await wrapper.findAll('button').find((b) => b.text() === '立即支付')!.trigger('click')
+  await confirmIfAsked()
   await settle()
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
-import { toastText } from '../../../test/ui'
+import { confirmIfAsked, toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
 import { shell } from '@/platform'
 import { useRootStore } from '@/core/store/root'
@@ -60,7 +60,7 @@ async function payWith(name: Name, mode: number) {
   await go({ path: `/${name}`, query: screens[name].query })
   await wrapper.find(`[data-mode="${mode}"]`).trigger('click')
   await wrapper.find('.pay-ways__submit').trigger('click')
-  await flushPromises()
+  await confirmIfAsked()
 }
 
 function inShellPaying(outcome: 'ok' | 'fail') {
@@ -78,6 +78,7 @@ describe('order payments', () => {
     expect(wrapper.findAll('.pay-ways__text').map((row) => row.text())).toEqual(['微信支付', '支付宝支付', '余额支付', '线下打款'])
     await wrapper.find('[data-mode="4"]').trigger('click')
     await wrapper.find('.pay-ways__submit').trigger('click')
+    await confirmIfAsked()
     await flushPromises()
     expect(api.to(screens[name].endpoint).map((r) => r.body)).toEqual([screens[name].sent(4)])
   })
@@ -121,6 +122,7 @@ describe('order payments', () => {
     expect(wrapper.find('.pay-ways__money').text()).toBe('￥80')
     await wrapper.find('[data-mode="4"]').trigger('click')
     await wrapper.find('.pay-ways__submit').trigger('click')
+    await confirmIfAsked()
     await flushPromises()
     expect(api.to('/api/payService')[0]!.body).toEqual({ id: '32', mode: 4 })
   })

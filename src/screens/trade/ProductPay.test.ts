@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
-import { toastText } from '../../../test/ui'
+import { confirmIfAsked, toastText } from '../../../test/ui'
 import { bus } from '@/core/bus'
 import { useRootStore } from '@/core/store/root'
 import { closeScreen, currentPath, currentQuery, go, openScreen, tap, tapText, textOf, type } from '../../../test/screens'
@@ -66,6 +66,7 @@ describe('the order confirmation', () => {
     await openPay(3, { address: null })
     await tapText('线下打款', '.pay-ways__row')
     await tapText('立即支付')
+    await confirmIfAsked()
     expect(toastText()).toBe('请选择收货地址')
     expect(api.to('/api/v1/order/collection')).toHaveLength(0)
   })
@@ -74,6 +75,7 @@ describe('the order confirmation', () => {
     await openPay(3)
     await tap('.pay-ways__row:nth-child(4)')
     await tapText('立即支付')
+    await confirmIfAsked()
     expect(api.to('/api/v1/order/collection')[0]!.body).toEqual({ art_id: '9', type: 3, price: 1000, address_id: 4 })
     expect(api.to('/api/payment')).toHaveLength(0)
     await vi.waitFor(() => expect(currentPath()).toBe('/outLinePay'))
@@ -84,6 +86,7 @@ describe('the order confirmation', () => {
     await openPay(1, { routes: { '/api/payment': ok(null, '支付成功') } })
     await tapText('余额支付', '.pay-ways__row')
     await tapText('立即支付')
+    await confirmIfAsked()
     expect(api.to('/api/v1/order/collection')[0]!.body).toEqual({ art_id: '9', type: 1, price: 100 })
     expect(api.to('/api/payment')[0]!.body).toEqual({ sn: 'SN1', mode: 4, type: 1 })
     expect(refreshes).toBe(1)
@@ -95,6 +98,7 @@ describe('the order confirmation', () => {
     await openPay(2, { routes: { '/api/payment': refused('余额不足') } })
     await tapText('余额支付', '.pay-ways__row')
     await tapText('立即支付')
+    await confirmIfAsked()
     expect(api.to('/api/v1/order/collection')[0]!.body).toMatchObject({ price: 1000 })
     expect(toastText()).toBe('余额不足')
     expect(currentPath()).toBe('/productPay')
@@ -105,6 +109,7 @@ describe('the order confirmation', () => {
     await openPay(2, { routes: { '/api/v1/order/collection': refused('该作品已售出') } })
     await tapText('微信支付', '.pay-ways__row')
     await tapText('立即支付')
+    await confirmIfAsked()
     expect(toastText()).toBe('该作品已售出')
     expect(api.to('/api/payment')).toHaveLength(0)
   })
@@ -112,6 +117,7 @@ describe('the order confirmation', () => {
   it('asks for a way of paying before placing any order', async () => {
     await openPay(2)
     await tapText('立即支付')
+    await confirmIfAsked()
     expect(toastText()).toBe('请选择支付方式')
     expect(api.to('/api/v1/order/collection')).toHaveLength(0)
   })
@@ -123,11 +129,13 @@ describe('the order confirmation', () => {
 
     window.__shell!.pay = 'fail'
     await tapText('立即支付')
+    await confirmIfAsked()
     await vi.waitFor(() => expect(toastText()).toBe('支付失败'))
     expect(currentPath()).toBe('/productPay')
 
     window.__shell!.pay = 'ok'
     await tapText('立即支付')
+    await confirmIfAsked()
     await vi.waitFor(() => expect(currentPath()).toBe('/productPaySuc'))
     expect(api.to('/api/payment').map((r) => r.body)).toEqual([
       { sn: 'SN1', mode: 2, type: 2 },

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
-import { toastText } from '../../../test/ui'
+import { confirmIfAsked, toastText } from '../../../test/ui'
 import { shell } from '@/platform'
 import { useRootStore } from '@/core/store/root'
-import { back, flushPromises, go, openScreen, router } from '../../../test/screens'
+import { back, go, openScreen, router } from '../../../test/screens'
 
 const query = (is_yi: number) => ({ id: 5, is_yi, price: 300, assess_id: 77, review_scale_sm: 0.1, review_scale_min: 500 })
 
@@ -26,7 +26,7 @@ afterEach(() => {
 const way = (mode: number) => wrapper.find(`[data-mode="${mode}"]`)
 const payNow = async () => {
   await wrapper.findAll('button').find((button) => button.text() === '立即支付')!.trigger('click')
-  await flushPromises()
+  await confirmIfAsked()
 }
 
 describe('paying the appraisal fee', () => {
