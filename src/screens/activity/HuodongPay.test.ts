@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
-import { confirmIfAsked, toastText } from '../../../test/ui'
+import { answerDialog, confirmIfAsked, dialogText, toastText } from '../../../test/ui'
 import { shell } from '@/platform'
 import { useRootStore } from '@/core/store/root'
 import { go, openScreen, router, settle } from '../../../test/screens'
@@ -56,6 +56,21 @@ describe('paying the sign-up fee', () => {
     await payNow()
     expect(api.to('/api/v1/index/activityJoin')[0]!.body).toEqual({ id: '8', type: 4, art: ['11', '12', '13'] })
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/huodongPaySuc?type=1'))
+  })
+
+  it('asks before paying from the balance; a cancel sends nothing', async () => {
+    await go(payPage)
+    await way(4).trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '立即支付')!.trigger('click')
+    await settle()
+    expect(dialogText()).toContain('使用余额支付￥600.00')
+    await answerDialog('cancel')
+    expect(api.to('/api/v1/index/activityJoin')).toHaveLength(0)
+    expect(router.currentRoute.value.path).toBe('/huodongPay')
+    await payNow()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/huodongPaySuc'))
+    expect(api.to('/api/v1/index/activityJoin')).toHaveLength(1)
+    await vi.waitFor(() => expect(document.querySelector('.paid-amount__sum')?.textContent).toBe('支付金额￥600.00'))
   })
 
   it("shows a refusal's `msg` and stays", async () => {

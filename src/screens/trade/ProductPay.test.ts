@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
-import { confirmIfAsked, toastText } from '../../../test/ui'
+import { answerDialog, confirmIfAsked, dialogText, toastText } from '../../../test/ui'
+import { useLoginStore } from '@/core/store/login'
 import { bus } from '@/core/bus'
 import { useRootStore } from '@/core/store/root'
 import { closeScreen, currentPath, currentQuery, go, openScreen, tap, tapText, textOf, type } from '../../../test/screens'
@@ -196,12 +197,14 @@ describe('a cached payment screen opened for another work', () => {
     await go('/productPay?type=1&id=10')
     await tapText('余额支付', '.pay-ways__text')
     await tapText('立即支付')
+    await confirmIfAsked()
     const early = api.to('/api/v1/order/collection')[0]?.body
     expect(early?.price).not.toBe(5000)
 
     release()
     await vi.waitFor(() => expect(document.querySelector('.pay-bar__total b')?.textContent).toBe('￥90.00'))
     await tapText('立即支付')
+    await confirmIfAsked()
     expect(api.to('/api/v1/order/collection').at(-1)?.body).toMatchObject({ art_id: '10', price: 80 })
   })
 
@@ -220,5 +223,36 @@ describe('a cached payment screen opened for another work', () => {
     await type('.form__field', '900')
     await tapText('确认')
     expect(api.to('/api/v1/user/setSalePrice').at(-1)?.body).toEqual({ invest_id: 32, price: '900' })
+  })
+})
+
+describe('a wallet payment', () => {
+  it('first asks with the sum and the balance after it: cancel sends nothing, confirm pays and the success page says the sum', async () => {
+    await openPay(1, { routes: { '/api/payment': ok(null, '支付成功') } })
+    useLoginStore().userInfo = { num: 1000 }
+    await tapText('余额支付', '.pay-ways__row')
+    await tapText('立即支付')
+    expect(dialogText()).toBe('使用余额支付￥105.50\n当前余额￥1000.00\n支付后余额￥894.50')
+    await answerDialog('cancel')
+    expect(api.to('/api/v1/order/collection')).toHaveLength(0)
+    expect(api.to('/api/payment')).toHaveLength(0)
+
+    await tapText('立即支付')
+    await answerDialog('confirm')
+    await vi.waitFor(() => expect(currentPath()).toBe('/productPaySuc'))
+    expect(api.to('/api/payment')).toHaveLength(1)
+    expect(textOf('.paid-amount__sum')).toBe('支付金额￥105.50')
+    await tapText('查看订单')
+    await vi.waitFor(() => expect(currentPath()).toMatch(/^\/orderIndex/))
+  })
+
+  it('says when the balance does not cover the sum, and leaves the refusal to the server', async () => {
+    await openPay(2, { routes: { '/api/payment': refused('余额不足') } })
+    useLoginStore().userInfo = { num: '20.5' }
+    await tapText('余额支付', '.pay-ways__row')
+    await tapText('立即支付')
+    expect(dialogText()).toBe('使用余额支付￥1005.50\n当前余额￥20.50\n余额不足')
+    await answerDialog('confirm')
+    await vi.waitFor(() => expect(toastText()).toBe('余额不足'))
   })
 })

@@ -8,6 +8,7 @@ import { stopRealtime } from '@/net/realtime'
 import { closeScreen, destroyScreens, go, openScreen, tap } from '../../../test/screens'
 import { FakeSocket } from '../../../test/fakeSocket'
 import type { Sale, WorkDetail } from './types'
+import { forgetOwnBids } from './ownBids'
 
 const socket = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('socket.io-client', () => ({ io: () => socket.current }))
@@ -48,6 +49,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   api.restore()
+  forgetOwnBids()
   stopRealtime()
   vi.useRealTimers()
   await closeScreen()
@@ -290,7 +292,6 @@ const auction = (price: number, time: number): WorkDetail => ({
   sale: { price, price_markup: 10, up_card_price: 0, time, sale_list: [] },
 })
 
-
 const fieldShown = () => document.querySelector<HTMLInputElement>('.stepper__field')
 const startingPrice = () => document.querySelector('.summary__amount')?.textContent
 
@@ -346,5 +347,117 @@ describe('live bids', () => {
     await flushPromises()
     expect(fieldShown()?.value).toBe('210')
     expect(document.querySelector('.bids__line--top')?.textContent).toContain('领先')
+  })
+})
+
+describe("the bidder's standing", () => {
+  const lines = () => [...document.querySelectorAll('.bids__line')].map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
+  const outbid = () => document.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
+  const live = () => document.querySelector('.summary__live')?.textContent?.replace(/\s+/g, '')
+
+  async function bidAndAccept(price: number) {
+    await click('.bid-bar__bid')
+    await vi.waitFor(() => expect(document.querySelector('.affirm')).not.toBeNull())
+    await click('.affirm__button--primary')
+    fake.to('Auction').at(-1)!.ack!(true, bid(price, '138****0005'))
+    await flushPromises()
+  }
+
+  it('shows the current price and the lowest next bid, and the fee and the balance left on the sheet', async () => {
+    await open(work({ sale: sale({ sale_list: [bid(150)] }) }), { balance: 1000 })
+    expect(live()).toBe('当前价￥150最低出价￥160')
+    fake.deliver('NewAuction', JSON.stringify(bid(300, '139****0002')))
+    await flushPromises()
+    expect(live()).toBe('当前价￥300最低出价￥310')
+    await click('.bid-bar__bid')
+    await vi.waitFor(() => expect(document.querySelector('.affirm')).not.toBeNull())
+    expect(document.querySelector('.affirm__fee')?.textContent).toBe('本次举牌费￥50')
+    expect(document.querySelector('.affirm__balance')?.textContent).toBe('扣除后余额￥950.00')
+  })
+
+  it('says "出价成功", marks the own bid while it leads and keeps the mark after a reload', async () => {
+    await open([work(), work({ sale: sale({ sale_list: [bid(110, '138****0005')] }) })])
+    expect(document.querySelector('.summary__leading')).toBeNull()
+    await bidAndAccept(110)
+    expect(toastText()).toBe('出价成功')
+    expect(lines()[0]).toContain('我的出价')
+    expect(document.querySelector('.summary__leading')?.textContent).toBe('您当前领先')
+
+    await router.push('/productPaySuc?type=3&id=7')
+    await router.push('/storeDetail?id=7')
+    await vi.waitFor(() => expect(api.to('/api/goodZhanOne')).toHaveLength(2))
+    await flushPromises()
+    expect(lines()[0]).toContain('我的出价')
+    expect(document.querySelector('.summary__leading')).not.toBeNull()
+  })
+
+  it('raises the outbid notice once, vibrates, and posts a system notification when the page is hidden', async () => {
+    const vibrate = vi.fn()
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true })
+    const posted = vi.fn()
+    vi.stubGlobal('Notification', Object.assign(posted, { permission: 'granted' }))
+    await open(work())
+    // a bid of someone else overtaking no own bid raises nothing
+    fake.deliver('NewAuction', JSON.stringify(bid(120, '139****0002')))
+    await flushPromises()
+    expect(outbid()).toBe('')
+
+    await bidAndAccept(130)
+    fake.deliver('NewAuction', JSON.stringify(bid(140, '139****0002')))
+    await flushPromises()
+    expect(outbid()).toBe('您的出价已被超越，当前价 ¥140.00')
+    expect(vibrate).toHaveBeenCalledTimes(1)
+    expect(posted).not.toHaveBeenCalled()
+    expect(lines()[1]).toContain('我的出价')
+    expect(document.querySelector('.summary__leading')).toBeNull()
+    // the notice follows the price, and is not raised again for a bid after it
+    fake.deliver('NewAuction', JSON.stringify(bid(150, '139****0003')))
+    await flushPromises()
+    expect(outbid()).toBe('您的出价已被超越，当前价 ¥150.00')
+    expect(vibrate).toHaveBeenCalledTimes(1)
+    await click('.outbid__close')
+    expect(outbid()).toBe('')
+
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    try {
+      await bidAndAccept(160)
+      fake.deliver('NewAuction', JSON.stringify(bid(170, '139****0002')))
+      await flushPromises()
+      expect(posted).toHaveBeenCalledWith('拍卖提醒', { body: '您的出价已被超越，当前价 ¥170.00', tag: 'outbid' })
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState
+      delete (navigator as { vibrate?: unknown }).vibrate
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
+describe('the connection', () => {
+  it('says so after a second without it, refuses the bid meanwhile, and joins again once it is back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(work())
+    const notice = () => document.querySelector('.connection-notice')?.textContent?.trim() ?? ''
+    const button = () => document.querySelector('.bid-bar__bid')!.textContent?.trim()
+    fake.connected = false
+    await vi.advanceTimersByTimeAsync(900)
+    expect(notice()).toBe('')
+    fake.connected = true
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(notice()).toBe('')
+
+    fake.connected = false
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(notice()).toBe('连接已断开，正在重新连接…')
+    expect(button()).toBe('暂不能出价')
+    await click('.bid-bar__bid')
+    expect(toastText()).toBe('网络连接已断开，出价未发送，请稍后重试')
+    expect(fake.to('Auction')).toHaveLength(0)
+
+    const joined = fake.to('JoinAuction').length
+    fake.connected = true
+    await flushPromises()
+    expect(notice()).toBe('')
+    expect(button()).toBe('出价')
+    expect(fake.to('JoinAuction')).toHaveLength(joined + 1)
   })
 })
