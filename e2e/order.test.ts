@@ -41,6 +41,9 @@ describe('order journeys', () => {
     await expect.poll(() => page.locator('.pay-ways__money').textContent()).toBe(`￥${total}`)
     await page.locator('.pay-ways__row', { hasText: '余额支付' }).tap()
     await page.locator('.pay-ways__submit').tap()
+    // money leaves the wallet once the sum has been confirmed
+    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toContain(`使用余额支付￥${total.toFixed(2)}`)
+    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
     await page.waitForURL(/#\/pingguPaySuc$/)
     await page.locator('text=支付成功').first().waitFor()
     await page.locator('button', { hasText: '返回' }).tap()

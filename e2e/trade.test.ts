@@ -92,7 +92,9 @@ describe('buying a work', () => {
   it('shows the server message when the balance is too short', async () => {
     const { page, context } = await loggedInPhone(browser, '13800000004')
     await buy(page, onSale[0]!, '全款投资', '余额支付')
-    const message = await toastAfter(page, () => page.locator('.pay-bar__button').tap())
+    await page.locator('.pay-bar__button').tap()
+    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toContain('使用余额支付')
+    const message = await toastAfter(page, () => page.locator('.van-dialog:visible .van-dialog__confirm').tap())
     expect(message).toMatch(/余额/)
     expect(page.url()).toMatch(/#\/productPay\?/)
     await context.close()

@@ -55,6 +55,7 @@ describe('an artist and their works', () => {
 
     await page.locator('[data-mode="4"]').tap()
     await button(page, '立即支付').tap()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
     await page.waitForURL(/#\/pingguPaySuc$/)
     await expect(page.locator('.paid__title').textContent()).resolves.toBe('支付成功')
 
