@@ -4,18 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { launch, loggedInPhone, open, phone, tapText, toastAfter } from './browser'
-import { balance, call, faults, figures, listedWorks, login } from './sandbox'
+import { balance, call, faults, figures, login, marketWorks, type MarketWork } from './sandbox'
 
-interface Listed {
-  id: number
-  nickname?: string
-}
-interface Detail {
-  buy_type: number
-  sale?: { time: number; up_card_price: number; price_markup: number }
-}
-
-const works = (currently: 2 | 3) => listedWorks<Listed, Detail>(currently)
+const works = marketWorks
 /** A screenshot into docs/screens/ once the sheets and notices have finished coming in. */
 async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
@@ -171,7 +162,7 @@ describe('a phone clock two hours ahead', () => {
           if (args.length === 0) super(Real.now() + ahead)
           else super(...(args as [string]))
         }
-        static now() {
+        static override now() {
           return Real.now() + ahead
         }
       }
@@ -185,7 +176,7 @@ describe('a phone clock two hours ahead', () => {
       const [, days = '0', hours, minutes, seconds = '0'] = /(?:(\d+)天)?(\d+)时(\d+)分(?:(\d+)秒)?/.exec(text)!
       return Number(days) * 86400 + Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds)
     }
-    const server = async () => (await call<Detail>('/api/goodZhanOne', { id: auction })).result.sale!.time
+    const server = async () => (await call<MarketWork>('/api/goodZhanOne', { id: auction })).result.sale!.time
     // minutes are what the screen shows of a long auction: within a minute of the server's time left
     await expect.poll(async () => Math.abs((await shown()) - (await server()))).toBeLessThanOrEqual(60)
     expect(problems).toEqual([])

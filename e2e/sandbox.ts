@@ -48,6 +48,16 @@ export async function listedWorks<Listed extends { id: number }, Detail>(current
   return Promise.all(listed.map(async (work) => ({ ...work, ...(await call<Detail>('/api/goodZhanOne', { id: work.id })).result })))
 }
 
+/** A listed work as the journeys read it: who made it, how it is sold, and its auction. */
+export interface MarketWork {
+  id: number
+  nickname?: string
+  buy_type: number
+  sale?: { time: number; up_card_price: number; price_markup: number }
+}
+/** The works on sale (2) or at auction (3), with their details. */
+export const marketWorks = (currently: 2 | 3) => listedWorks<Pick<MarketWork, 'id' | 'nickname'>, Omit<MarketWork, 'id' | 'nickname'>>(currently)
+
 /** A sandbox helper: a GET without a body, a JSON POST with one. */
 async function sandbox<T>(path: string, body?: object): Promise<T> {
   const answer = await fetch(`${baseUrl()}/__sandbox/${path}`, body

@@ -2,18 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, loggedInPhone, open, tapText, toastAfter } from './browser'
-import { balance, checkVoucher, figures, listedWorks, login } from './sandbox'
+import { balance, checkVoucher, figures, login, marketWorks } from './sandbox'
 
-interface Listed {
-  id: number
-  nickname?: string
-}
-interface Detail {
-  buy_type: number
-  sale?: { time: number; up_card_price: number; price_markup: number }
-}
-
-const works = (currently: 2 | 3) => listedWorks<Listed, Detail>(currently)
+const works = marketWorks
 
 let browser: Browser
 let onSale: number[] = []
