@@ -85,3 +85,21 @@ describe('the customer-service chat', () => {
     expect(shellControls().log.at(-1)).toMatchObject({ kind: 'dial', number: '400-800-1234' })
   })
 })
+
+describe('the connection of the chat', () => {
+  it('says it is lost after a second without it, and no more once it is back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openChat()
+      const notice = () => document.querySelector('.connection-notice')?.textContent?.trim() ?? ''
+      fake.connected = false
+      await vi.advanceTimersByTimeAsync(1100)
+      expect(notice()).toBe('连接已断开，正在重新连接…')
+      fake.connected = true
+      await flushPromises()
+      expect(notice()).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
