@@ -7,7 +7,7 @@ import { faults, listedWorks, login } from './sandbox'
 
 const OFFLINE = '网络连接已断开，出价未发送，请稍后重试'
 // what the app itself says when things fail; any `msg` the server answered is allowed as well
-const namedToasts = ['服务器错误', '图片体积超出范围', '连接错误', '服务器异常', OFFLINE]
+const namedToasts = ['服务器错误', '图片体积超出范围', '连接错误', '服务器异常', OFFLINE, '出价成功']
 
 // Records every socket frame per connection and every toast as it appears; the app is left untouched.
 const recorder = `
