@@ -48,6 +48,9 @@ describe('the desk and the helpers are closed', () => {
     expect(await from(`http://localhost:${port}`)).toEqual([200, `http://localhost:${port}`])
     expect(await from(`http://127.0.0.1:${port}`)).toEqual([200, `http://127.0.0.1:${port}`])
     expect(await from('http://localhost:5173')).toEqual([200, 'http://localhost:5173'])
+    // the app sets its countdowns by the server's clock in the Date header
+    const answered = await fetch(`http://127.0.0.1:${port}/api/v1/account/provincial`, { headers: { origin: 'http://localhost:5173' } })
+    expect(answered.headers.get('access-control-expose-headers')).toBe('date')
     expect(await from('http://evil.example')).toEqual([403, null])
     expect(await from(`http://localhost:${port + 1}`)).toEqual([403, null])
     expect(await refusedWith('', { extraHeaders: { origin: 'http://evil.example' } })).toBeTruthy()

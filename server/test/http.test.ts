@@ -103,3 +103,21 @@ describe('transport', () => {
     for (const url of index) expect(c.sb.app.hasRoute({ method: gets.includes(url) ? 'GET' : 'POST', url }), url).toBe(true)
   })
 })
+
+describe('the Date header', () => {
+  it("follows the sandbox's clock, moved on or not", async () => {
+    // a sandbox of its own: the clock moved on stays moved
+    const own = await startSandbox()
+    try {
+      const dateOf = async () => Date.parse(String((await own.sb.app.inject({ method: 'POST', url: '/api/v1/home/banner', payload: {} })).headers.date))
+      const before = await dateOf()
+      expect(Math.abs(before - own.sb.market.now())).toBeLessThan(2000)
+      own.sb.market.clock.advance(2 * 3600)
+      const after = await dateOf()
+      expect(Math.abs(after - own.sb.market.now())).toBeLessThan(2000)
+      expect(after - before).toBeGreaterThanOrEqual(2 * 3600 * 1000 - 1000)
+    } finally {
+      await own.close()
+    }
+  })
+})
