@@ -7,8 +7,9 @@ import { launch, loggedInPhone, open, phone, tapText, toastAfter } from './brows
 import { balance, call, faults, figures, login, marketWorks, type MarketWork } from './sandbox'
 
 const works = marketWorks
-/** A screenshot into docs/screens/ once the sheets and notices have finished coming in. */
+/** With SCREENS=1, a screenshot into docs/screens/ once the sheets and notices have finished coming in. */
 async function shot(page: Page, name: string) {
+  if (!process.env.SCREENS) return
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
   await page.screenshot({ path: fileURLToPath(new URL(`../docs/screens/${name}.png`, import.meta.url)) })
 }
