@@ -1,0 +1,60 @@
+// Every screen, as the user who sees it, checked by axe: no violation of impact serious or critical, nor of the
+// lesser rules the app keeps (one main landmark, headings in order, zoom allowed, roles that fit).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
+import { launch, open, phone, type Phone } from './browser'
+import { login } from './sandbox'
+import { SCREENS } from './screenList'
+import { accounts } from '../server/src/seed/accounts'
+
+const KEPT_RULES = new Set(['landmark-one-main', 'heading-order', 'meta-viewport', 'aria-allowed-role', 'page-has-heading-one'])
+const failing = (violation: { id: string; impact?: string | null }) =>
+  violation.impact === 'serious' || violation.impact === 'critical' || KEPT_RULES.has(violation.id)
+
+/** The screen has drawn its answers: the network is quiet and no loading mark or page change is on screen. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() =>
+    !document.querySelector('#app .splash, .van-loading:not([style*="display: none"]) .van-loading__spinner, [class*="-enter-active"], [class*="-leave-active"]'),
+  )
+}
+
+let browser: Browser
+const tokens: Record<keyof typeof SCREENS, string> = { guest: '', collector: '', artist: '' }
+beforeAll(async () => {
+  browser = await launch()
+  tokens.collector = await login(accounts.collector.mobile)
+  tokens.artist = await login(accounts.artist.mobile)
+})
+afterAll(async () => browser?.close())
+
+const counts = new Map<string, number>()
+afterAll(() => {
+  const rows = [...counts].sort(([a], [b]) => a.localeCompare(b)).map(([rule, n]) => `  ${rule}: ${n}`)
+  console.log(`axe violations (rule/impact: screens)\n${rows.join('\n') || '  none'}`)
+})
+
+describe.each(Object.keys(SCREENS) as Array<keyof typeof SCREENS>)('every screen passes axe, as %s', (user) => {
+  let device: Phone
+  beforeAll(async () => (device = await phone(browser, { token: tokens[user] })))
+  afterAll(async () => device?.context.close())
+
+  it.each(SCREENS[user])('%s', async (_name, route) => {
+    const { page } = device
+    await page.goto('about:blank')
+    await open(page, route)
+    await settled(page)
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    for (const violation of violations) {
+      const key = `${violation.id}/${violation.impact}`
+      counts.set(key, (counts.get(key) ?? 0) + 1)
+    }
+    const found = violations.filter(failing).map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.slice(0, 4).map((node) => `${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    }))
+    expect(found).toEqual([])
+  })
+})
