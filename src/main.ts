@@ -14,7 +14,7 @@ import { signNum } from './core/utils/signNum'
 import { installPreview, preview } from './platform/preview'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
-import { markFirstScreenShown } from './core/firstScreen'
+import { firstScreenShown, markFirstScreenShown } from './core/firstScreen'
 import { nextTask } from './core/utils/nextTask'
 
 // the steps run in short tasks of their own (`nextTask`); the page's own splash is on screen meanwhile
@@ -66,6 +66,11 @@ async function start() {
   // what loads for later waits for the first screen
   const mounted = () => markFirstScreenShown()
   void router.isReady().then(mounted, mounted)
+  // the offline worker and its library come last of all: the first screen is drawn without them
+  void firstScreenShown
+    .then(() => import('./platform/serviceWorker'))
+    .then(({ registerWorker }) => registerWorker())
+    .catch(() => {})
 }
 
 void start()
