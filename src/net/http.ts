@@ -8,6 +8,7 @@ import { router } from '@/core/router'
 import { markReported } from '@/core/errors'
 import { confirmDialog } from '@/core/gates'
 import { awaitedByFirstScreen } from '@/core/firstScreen'
+import { networkAnswered, networkFailed } from './network'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
@@ -57,12 +58,16 @@ function configure(axios: AxiosStatic): AxiosInstance {
   http.interceptors.response.use(
     (answer: AxiosResponse) => {
       end()
+      networkAnswered()
       return answer
     },
     (error: unknown) => {
       end()
       const status = axios.isAxiosError(error) ? error.response?.status : undefined
-      if (status !== undefined) reportStatus(status)
+      if (status !== undefined) {
+        networkAnswered()
+        reportStatus(status)
+      } else if (axios.isAxiosError(error) && error.code === 'ERR_NETWORK') networkFailed()
       return Promise.reject(markReported(error))
     },
   )
