@@ -58,3 +58,48 @@ describe.each(Object.keys(SCREENS) as Array<keyof typeof SCREENS>)('every screen
     expect(found).toEqual([])
   })
 })
+
+describe('zoom and the keyboard', () => {
+  it('lets the user pinch in without upsetting the layout scale, which still follows the width', async () => {
+    const { page, context } = await phone(browser)
+    await open(page, '/homeIndex')
+    await settled(page)
+    const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
+    expect(await rootSize()).toBe('50px')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 })
+    await expect.poll(() => page.evaluate(() => window.visualViewport?.scale)).toBe(2)
+    expect(await rootSize()).toBe('50px')
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 })
+    await page.setViewportSize({ width: 414, height: 736 })
+    await expect.poll(rootSize).toBe('55.2px')
+    await context.close()
+  })
+
+  it.each([
+    ['guest', '/homeIndex'],
+    ['guest', '/login'],
+    ['collector', '/recharge'],
+    ['collector', '/productPay?id=1014&type=3'],
+  ] as const)('marks every control the keyboard reaches (%s, %s)', async (user, route) => {
+    const { page, context } = await phone(browser, { token: tokens[user] })
+    await open(page, route)
+    await settled(page)
+    const marks: string[] = []
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab')
+      marks.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement | null
+          if (!focused || focused === document.body) return 'body'
+          const { outlineStyle, outlineWidth } = getComputedStyle(focused)
+          const name = `${focused.tagName.toLowerCase()}.${focused.className}`
+          return outlineStyle !== 'none' && parseFloat(outlineWidth) >= 2 ? 'marked' : `unmarked ${name}`
+        }),
+      )
+    }
+    expect(marks.filter((mark) => mark.startsWith('unmarked'))).toEqual([])
+    expect(marks).toContain('marked')
+    await context.close()
+  })
+})
