@@ -18,6 +18,7 @@ describe('RichText', () => {
     ['<h3>购买</h3><p>a</p><h4>细则</h4><h3>竞拍</h3>', ['H2', 'H3', 'H2']],
     ['<h1 class="t">标题</h1><h2>小节</h2>', ['H2', 'H3']],
     ['<h2>已在二级</h2>', ['H2']],
+    ['<h4 a"b=1 x<y=2 onclick="alert(1)">怪名</h4>', ['H2']],
   ])('nests the content headings under the screen title: %s', (html, levels) => {
     const wrapper = mount(RichText, { props: { html } })
     expect(wrapper.findAll('h1, h2, h3, h4, h5, h6').map((heading) => heading.element.tagName)).toEqual(levels)

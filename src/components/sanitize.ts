@@ -34,7 +34,8 @@ function nestHeadings(html: string): string {
   if (!shift) return html
   for (const heading of headings) {
     const moved = document.createElement(`h${Math.min(6, levelOf(heading) + shift)}`)
-    for (const { name, value } of heading.attributes) moved.setAttribute(name, value)
+    // copied as nodes: a name the parser accepted may be one `setAttribute` refuses
+    for (const attribute of heading.attributes) moved.setAttributeNode(attribute.cloneNode() as Attr)
     moved.append(...heading.childNodes)
     heading.replaceWith(moved)
   }
