@@ -29,6 +29,7 @@ function nestHeadings(html: string): string {
   const box = document.createElement('template')
   box.innerHTML = html
   const headings = [...box.content.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  if (!headings.length) return html
   const levelOf = (heading: Element) => Number(heading.tagName[1])
   const shift = TOP_LEVEL - Math.min(...headings.map(levelOf))
   if (!shift) return html
