@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { areaData } from './build/areaData.js'
 import { startupPreload } from './build/startupPreload.js'
 import { iconFont } from './build/iconFont.js'
+import { pwa } from './build/pwa.js'
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     areaData(),
     startupPreload(['axios']),
+    pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // nothing in the app or its libraries uses the options API (data, methods, mixins...); the tests keep it

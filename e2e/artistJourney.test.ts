@@ -46,7 +46,7 @@ describe('a new artist', () => {
     // the first work
     const name = `初作${Date.now() % 100000}`
     await open(page, '/productList/productAll')
-    await page.locator('.paged-list, .paged-list__empty').first().waitFor()
+    await page.locator('.paged-list').first().waitFor()
     await go(page, '/uploadProduct')
     await page.locator('input[type="file"]').setInputFiles({ name: 'work.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => page.locator('.image-list__item').count()).toBeGreaterThan(0)

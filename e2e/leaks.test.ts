@@ -85,8 +85,8 @@ interface Screen {
 
 const screens: Screen[] = [
   { name: 'auction detail', route: () => `/storeDetail?id=${auction}`, use: (page) => page.locator('.stepper__field').waitFor(), ticks: true },
-  { name: 'auction mall cards', route: () => '/auctionStoreIndex', use: (page) => page.locator('.paged-list, .paged-list__empty').first().waitFor() },
-  { name: 'order lists with countdowns', route: () => '/orderIndex/orderDai', use: (page) => page.locator('.paged-list, .paged-list__empty').first().waitFor() },
+  { name: 'auction mall cards', route: () => '/auctionStoreIndex', use: (page) => page.locator('.paged-list').first().waitFor() },
+  { name: 'order lists with countdowns', route: () => '/orderIndex/orderDai', use: (page) => page.locator('.paged-list').first().waitFor() },
   { name: 'customer-service chat', route: () => '/customerChat', use: (page) => page.locator('.line--service').first().waitFor(), kept: (page) => page.locator('.line').count() },
   {
     name: 'SMS code on password recovery',

@@ -17,7 +17,7 @@ import { installPreview, preview } from './platform/preview'
 import { startShell } from './platform'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
-import { markFirstScreenShown } from './core/firstScreen'
+import { firstScreenShown, markFirstScreenShown } from './core/firstScreen'
 import { nextTask } from './core/utils/nextTask'
 
 async function start() {
@@ -66,6 +66,11 @@ async function start() {
   // what loads for later waits for the first screen
   const mounted = () => markFirstScreenShown()
   void router.isReady().then(mounted, mounted)
+  // the offline worker and its library come last of all: the first screen is drawn without them
+  void firstScreenShown
+    .then(() => import('./platform/serviceWorker'))
+    .then(({ registerWorker }) => registerWorker())
+    .catch(() => {})
 }
 
 void start()

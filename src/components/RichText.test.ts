@@ -14,6 +14,17 @@ describe('RichText', () => {
     expect(wrapper.find('a').attributes()).toMatchObject({ href: 'https://example.org/x', rel: 'noopener noreferrer' })
   })
 
+  it.each([
+    ['<h3>购买</h3><p>a</p><h4>细则</h4><h3>竞拍</h3>', ['H2', 'H3', 'H2']],
+    ['<h1 class="t">标题</h1><h2>小节</h2>', ['H2', 'H3']],
+    ['<h2>已在二级</h2>', ['H2']],
+    ['<h4 a"b=1 x<y=2 onclick="alert(1)">怪名</h4>', ['H2']],
+  ])('nests the content headings under the screen title: %s', (html, levels) => {
+    const wrapper = mount(RichText, { props: { html } })
+    expect(wrapper.findAll('h1, h2, h3, h4, h5, h6').map((heading) => heading.element.tagName)).toEqual(levels)
+    expect(wrapper.find('h2').text()).not.toBe('')
+  })
+
   it('the detector fires on a raw payload', () => {
     const host = document.createElement('div')
     host.innerHTML = '<img src=x onerror="alert(1)"><a href="javascript:alert(2)">x</a>'

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { httpClient, post, upload } from './http'
+import { watchNetwork } from './network'
+import NetworkNotice from '@/core/NetworkNotice.vue'
 import { useRootStore } from '@/core/store/root'
 import { router } from '@/core/router'
 import { freshStores } from '../../test/mountScreen'
@@ -116,5 +118,43 @@ describe('HTTP client', () => {
     await upload(new File([new Uint8Array(64 * 1024)], 'work.png', { type: 'image/png' }), 'art', (sent) => shares.push(sent))
     expect(shares.at(-1)).toBe(1)
     expect(shares).toEqual([...shares].sort((a, b) => a - b))
+  })
+})
+
+describe('the network notice', () => {
+  const noticeShown = (wrapper: VueWrapper) => wrapper.text().includes('网络不可用，请检查网络设置')
+
+  it('shows while requests get no answer at all, and goes with the first answer, a failing status too', async () => {
+    const wrapper = mount(NetworkNotice)
+    const http = await httpClient()
+    const live = http.defaults.baseURL
+    // a port nothing listens on: the request fails without an answer
+    const dead = createServer()
+    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve))
+    http.defaults.baseURL = `http://127.0.0.1:${(dead.address() as AddressInfo).port}`
+    await new Promise<void>((resolve) => dead.close(() => resolve()))
+    await expect(post('/api/v1/user/index')).rejects.toBeTruthy()
+    await flushPromises()
+    expect(noticeShown(wrapper)).toBe(true)
+    http.defaults.baseURL = live
+    await expect(post('/status/500')).rejects.toBeTruthy()
+    await flushPromises()
+    expect(noticeShown(wrapper)).toBe(false)
+    wrapper.unmount()
+  })
+
+  it("follows the browser's offline and online events", async () => {
+    const wrapper = mount(NetworkNotice)
+    const stop = watchNetwork()
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    expect(noticeShown(wrapper)).toBe(true)
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(noticeShown(wrapper)).toBe(false)
+    stop()
+    wrapper.unmount()
   })
 })

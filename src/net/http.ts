@@ -3,6 +3,7 @@ import { apiBase } from '@/core/settings'
 import { markReported } from '@/core/errors'
 import { awaitedByFirstScreen } from '@/core/firstScreen'
 import { heardServerDate } from './serverClock'
+import { networkAnswered, networkFailed } from './network'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
@@ -49,6 +50,12 @@ function end(): void {
 // when each request went out, for the server's clock read from its answer
 const sentAt = new WeakMap<object, number>()
 
+/** The request got no answer at all: the client's own error code, not an answer's. */
+function gotNoAnswer(axios: AxiosStatic, error: unknown): boolean {
+  // eslint-disable-next-line no-restricted-syntax
+  return axios.isAxiosError(error) && error.code === 'ERR_NETWORK'
+}
+
 function configure(axios: AxiosStatic): AxiosInstance {
   const http = axios.create({
     baseURL: apiBase,
@@ -73,6 +80,7 @@ function configure(axios: AxiosStatic): AxiosInstance {
   http.interceptors.response.use(
     (answer: AxiosResponse) => {
       end()
+      networkAnswered()
       const sent = sentAt.get(answer.config)
       if (sent !== undefined) heardServerDate(answer.headers.date, sent, Date.now())
       return answer
@@ -80,7 +88,10 @@ function configure(axios: AxiosStatic): AxiosInstance {
     (error: unknown) => {
       end()
       const status = axios.isAxiosError(error) ? error.response?.status : undefined
-      if (status !== undefined) hooks.onStatus(status)
+      if (status !== undefined) {
+        networkAnswered()
+        hooks.onStatus(status)
+      } else if (gotNoAnswer(axios, error)) networkFailed()
       return Promise.reject(markReported(error))
     },
   )

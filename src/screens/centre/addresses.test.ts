@@ -49,7 +49,7 @@ describe('the address list', () => {
   it('marks the default and does nothing on a tap without a mode, while the swipe buttons still work', async () => {
     await openList('')
     expect(texts('.address__tag')).toEqual(['默认'])
-    await tap('.address__item', 1)
+    await tap('.address__main', 1)
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(0)
     await tap('.address__action--default', 1)
     expect(api.to('/api/v1/user/SetDefault')[0]?.body).toEqual({ id: 2 })
@@ -63,12 +63,12 @@ describe('the address list', () => {
 
   it('choosing for an order: the default goes straight back, another is made the default first', async () => {
     await openList('?type=1')
-    await tap('.address__item', 0)
+    await tap('.address__main', 0)
     await wentBack()
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(0)
 
     await router.push('/addressList?type=1')
-    await tap('.address__item', 1)
+    await tap('.address__main', 1)
     await wentBack()
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(1)
     expect(api.to('/api/v1/user/userAddress').length).toBeGreaterThan(1)
@@ -81,7 +81,7 @@ describe('the address list', () => {
     const heard = vi.fn()
     const off = bus.on('cancleYi', heard)
     await openList('?type=2')
-    await tap('.address__item', 1)
+    await tap('.address__main', 1)
     expect(api.to('/api/v1/user/SetDefault')).toHaveLength(1)
     expect(dialogText()).toBe('确认取消支付')
     await answerDialog(answer)
@@ -93,7 +93,7 @@ describe('the address list', () => {
   it('refusing a fee: goes back at once when the set-default request fails', async () => {
     await openList('?type=2')
     api.on('/api/v1/user/SetDefault', () => status(500))
-    await tap('.address__item', 1)
+    await tap('.address__main', 1)
     await wentBack()
     expect(dialogText()).toBe('')
   })

@@ -35,7 +35,7 @@ describe('the card list', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.bank-card')).toHaveLength(1))
   })
 
-  it('keeps the list after a refused deletion, and offers only the add row without cards', async () => {
+  it('keeps the list after a refused deletion, and offers the add button of the empty state alone without cards', async () => {
     api = fakeApi({ '/api/v1/user/bankLists': ok([card(1)]), '/api/v1/user/delBank': refused('该卡有提现中的申请') })
     await openScreen('/bankCard', { token: 'T' })
     await tap('.bank__delete')
@@ -45,7 +45,8 @@ describe('the card list', () => {
     api.on('/api/v1/user/bankLists', ok([]))
     await openScreen('/bankCard', { token: 'T' })
     expect(document.querySelectorAll('.bank-card')).toHaveLength(0)
-    expect(textOf('.bank__add')).toBe('添加银行卡')
+    expect(textOf('.van-empty .van-button')).toBe('添加银行卡')
+    expect(document.querySelector('.bank__add')).toBeNull()
   })
 })
 
