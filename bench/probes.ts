@@ -10,7 +10,7 @@ export async function installProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: PROBE })
 }
 
-export async function throttleCpu(page: Page, rate = 4): Promise<CDPSession> {
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await cdp.send('Performance.enable')

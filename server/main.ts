@@ -62,7 +62,7 @@ const sandbox = await buildSandbox({
   console.error(e.message)
   process.exit(1)
 })
-void warmPhotos()
+void warmPhotos().then(() => console.log('Pictures ready'))
 
 let stopping = false
 async function stop(signal: string) {
