@@ -34,31 +34,34 @@ const indexes = new WeakMap<Market, Index>()
 
 function shapeOf(arts: readonly Art[]): Float64Array {
   const shape = new Float64Array(arts.length * FIELDS)
-  arts.forEach((a, i) => write(shape, i, a))
+  for (let i = 0, o = 0; i < arts.length; i++, o += FIELDS) {
+    const a = arts[i]!
+    const sale = a.sale
+    shape[o] = a.id
+    shape[o + 1] = a.currently_status
+    shape[o + 2] = a.show_status
+    shape[o + 3] = a.classify_id
+    shape[o + 4] = a.buy_type
+    shape[o + 5] = a.valence
+    shape[o + 6] = a.created_at
+    shape[o + 7] = sale ? sale.price : -1
+    shape[o + 8] = sale ? sale.start_at : -1
+    shape[o + 9] = sale ? sale.end_at : -1
+  }
   return shape
 }
 
-function write(shape: Float64Array, i: number, a: Art) {
-  const o = i * FIELDS
-  shape[o] = a.id
-  shape[o + 1] = a.currently_status
-  shape[o + 2] = a.show_status
-  shape[o + 3] = a.classify_id
-  shape[o + 4] = a.buy_type
-  shape[o + 5] = a.valence
-  shape[o + 6] = a.sale ? a.sale.price : -1
-  shape[o + 7] = a.sale ? a.sale.start_at * 2 + 1 : -1
-  shape[o + 8] = a.sale ? a.sale.end_at : -1
-  shape[o + 9] = a.created_at
-}
-
+// read field by field, without making anything: this runs on every request
 function unchanged(index: Index, arts: readonly Art[]): boolean {
-  if (index.shape.length !== arts.length * FIELDS) return false
-  const probe = new Float64Array(FIELDS)
-  for (let i = 0; i < arts.length; i++) {
-    write(probe, 0, arts[i]!)
-    const o = i * FIELDS
-    for (let k = 0; k < FIELDS; k++) if (probe[k] !== index.shape[o + k]) return false
+  const shape = index.shape
+  if (shape.length !== arts.length * FIELDS) return false
+  for (let i = 0, o = 0; i < arts.length; i++, o += FIELDS) {
+    const a = arts[i]!
+    if (shape[o] !== a.id || shape[o + 1] !== a.currently_status || shape[o + 2] !== a.show_status
+      || shape[o + 3] !== a.classify_id || shape[o + 4] !== a.buy_type || shape[o + 5] !== a.valence
+      || shape[o + 6] !== a.created_at) return false
+    const sale = a.sale
+    if (sale ? shape[o + 7] !== sale.price || shape[o + 8] !== sale.start_at || shape[o + 9] !== sale.end_at : shape[o + 7] !== -1) return false
   }
   return true
 }
