@@ -2,7 +2,8 @@
 import lighthouse from 'lighthouse'
 import { throttling } from 'lighthouse/core/config/constants.js'
 import * as chromeLauncher from 'chrome-launcher'
-import { chromiumFlags, requireChromium } from './browser'
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
+import { chromiumFlags, launch, requireChromium } from './browser'
 import { LIGHTHOUSE_RUNS, median, within } from './limits'
 
 export interface LighthouseFigures {
@@ -58,9 +59,24 @@ async function inFreshChromium<T>(work: (port: number) => Promise<T>): Promise<T
   }
 }
 
-/** The host's benchmark index, from one Lighthouse run of `url`: the run the batch's throttling is set by. */
-export function measureBenchmarkIndex(url: string): Promise<number> {
-  return inFreshChromium((port) => within(RUN_MS, `Lighthouse calibration on ${url}`, once(port, url, 4))).then((r) => r.benchmarkIndex)
+const CALIBRATION_RUNS = 5
+
+/**
+ * The host's benchmark index as Lighthouse computes it at the start of each run, measured here several
+ * times in a fresh Chromium page and taken as the median, so one busy moment does not set the whole batch.
+ */
+export async function measureBenchmarkIndex(): Promise<number[]> {
+  const browser = await launch()
+  try {
+    const page = await browser.newPage()
+    const indexes: number[] = []
+    for (let i = 0; i < CALIBRATION_RUNS; i++) {
+      indexes.push(await within(RUN_MS, 'the benchmark index', page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`) as Promise<number>))
+    }
+    return indexes
+  } finally {
+    await browser.close()
+  }
 }
 
 /** Runs Lighthouse against one address in a fresh Chromium per run (cold cache, fresh profile). */

@@ -97,13 +97,14 @@ export async function main(): Promise<number> {
   let rate = 4
   try {
     // the phone modelled on this host: its CPU slowdown from the host's speed, measured now
-    const calibration = await attempt(() => measureBenchmarkIndex(`${served.baseUrl}/#/homeIndex`))
+    const calibration = await attempt(() => measureBenchmarkIndex())
     table.section(`Host, measured in this run (a benchmark index of ${PHONE_INDEX} is the phone modelled)`)
     if (calibration instanceof Error) table.row('benchmark index', 'not run', '', calibration.message, false)
     else {
-      indexes.push(calibration)
-      rate = multiplierFor(calibration)
-      table.row('benchmark index, calibration run', String(Math.round(calibration)), '', calibration < 1000 ? 'under 1000: a slower host, measured as it is' : '')
+      const index = median(calibration)
+      indexes.push(...calibration)
+      rate = multiplierFor(index)
+      table.row('benchmark index, median before the runs', String(Math.round(index)), '', `${calibration.map(Math.round).join(', ')}${index < 1000 ? '; under 1000: a slower host, measured as it is' : ''}`)
       table.row('CPU slowdown for Lighthouse and the probes', `${rate}x`, '', `index / ${PHONE_INDEX}, at least 1`)
     }
     table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${cpus().length} cores`)
@@ -169,7 +170,7 @@ export async function main(): Promise<number> {
   }
   if (indexes.length > 1) {
     table.section('Host over the whole batch')
-    table.row('benchmark index, median (lowest to highest)', String(Math.round(median(indexes))), '', `${Math.round(Math.min(...indexes))} to ${Math.round(Math.max(...indexes))} over ${indexes.length} runs`)
+    table.row('benchmark index, median of the batch (lowest to highest)', String(Math.round(median(indexes))), '', `${Math.round(Math.min(...indexes))} to ${Math.round(Math.max(...indexes))} over ${indexes.length} runs`)
   }
 
   if (only.has('sandbox')) {
