@@ -27,7 +27,9 @@ export async function freePorts(count: number): Promise<number[]> {
 export const WORKS = 1000
 
 export async function serve(distDir: string, port: number, socketPort: number): Promise<Served> {
-  const sandbox = await buildSandbox({ distDir, works: WORKS })
+  // the live-bid part's bidder sends 50 bids a second for its whole run, past the allowance a socket has
+  // by default: the allowance is widened for it, every other guard stays
+  const sandbox = await buildSandbox({ distDir, works: WORKS, settings: { socketPackets: { count: 10_000, windowMs: 10_000 } } })
   await sandbox.listen(port, socketPort, '127.0.0.1')
   // every picture made before anything is measured
   await warmPhotos()
