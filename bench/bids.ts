@@ -1,6 +1,8 @@
-// The auction detail while the sandbox broadcasts NewAuction to the work's room at a steady rate.
+// The auction detail while a bidder of its own, a real socket client, bids at a steady rate through the sandbox.
 import type { Browser } from 'playwright-core'
+import { io, type Socket } from 'socket.io-client'
 import type { Sandbox } from '../server/src/app'
+import { accounts, PASSWORD } from '../server/src/seed/accounts'
 import { phone } from './browser'
 import { arrivedTexts, heapMb, installProbe, observe, seenTexts, throttleCpu, watchTexts } from './probes'
 import { BID_RATE, BID_SECONDS, percentile, sleep, within } from './limits'
@@ -21,39 +23,67 @@ export interface BidFigures {
   heapEndMb: number
 }
 
-// prices no seeded auction reaches, so each one names exactly one broadcast
-const FIRST_PRICE = 7_100_000
+// prices no seeded auction reaches, so each one names exactly one bid
+const FIRST_PRICE = 7_000_000
+const PRICE_PATTERN = '7[0-4]\\d{5}'
 
-async function runningAuction(baseUrl: string): Promise<number> {
-  const answer = await fetch(`${baseUrl}/api/v1/index/goodsIndex`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
-    body: JSON.stringify({ page_num: 1, currently_status: 3 }),
+interface Running { art: number; markup: number }
+
+async function post<T>(baseUrl: string, path: string, body: object, token = 'null'): Promise<T> {
+  const answer = await fetch(`${baseUrl}${path}`, {
+    method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body),
   })
-  const works = ((await answer.json()) as { result?: Array<{ id: number; sales?: { time?: number } }> }).result ?? []
+  return ((await answer.json()) as { result: T }).result
+}
+
+async function runningAuction(baseUrl: string): Promise<Running> {
+  const works = await post<Array<{ id: number; sales?: { time?: number } }>>(baseUrl, '/api/v1/index/goodsIndex', { page_num: 1, currently_status: 3 })
   const running = works.filter((w) => (w.sales?.time ?? 0) > 3600).sort((a, b) => (b.sales?.time ?? 0) - (a.sales?.time ?? 0))[0]
   if (!running) throw new Error('the sandbox has no running auction')
-  return running.id
+  const detail = await post<{ sale: { price_markup: number } }>(baseUrl, '/api/goodZhanOne', { id: running.id })
+  return { art: running.id, markup: detail.sale.price_markup }
+}
+
+const ask = (socket: Socket, event: string, payload: object) =>
+  new Promise<unknown[]>((resolve) => socket.emit(event, JSON.stringify(payload), (...args: unknown[]) => resolve(args)))
+
+/** A bidder of its own, logged in over HTTP and on the real-time server, as the app's users are. */
+async function bidder(sandbox: Sandbox, baseUrl: string, socketUrl: string, art: number): Promise<Socket> {
+  const token = await post<string>(baseUrl, '/api/v1/account/login', { mobile: accounts.bidder.mobile, password: PASSWORD, type: 2 })
+  const me = sandbox.market.state.users.find((u) => u.mobile === accounts.bidder.mobile)!
+  // the paddle fee of every bid is paid from the balance: enough for the whole run
+  me.num = 100_000_000
+  const socket = io(socketUrl, { transports: ['websocket'], forceNew: true, reconnection: false })
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve)
+    socket.once('connect_error', reject)
+  })
+  const [logged] = await ask(socket, 'Login', { id: me.id, token })
+  if (!logged) throw new Error('the bidder could not log in on the real-time server')
+  await ask(socket, 'JoinAuction', { Goods: art })
+  return socket
 }
 
 const inRoom = (sandbox: Sandbox, art: number) => sandbox.realtime.io.in(`auction:${art}`).fetchSockets().then((s) => s.length)
 
-export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: string): Promise<BidFigures> {
-  const art = await runningAuction(baseUrl)
+export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: string, socketUrl: string, cpuRate: number): Promise<BidFigures> {
+  const { art, markup } = await runningAuction(baseUrl)
+  const socket = await bidder(sandbox, baseUrl, socketUrl, art)
   const context = await phone(browser)
   await installProbe(context)
   const page = await context.newPage()
   try {
     await page.goto(`${baseUrl}/#/storeDetail?id=${art}`)
     await within(30_000, 'the auction detail joining its room', (async () => {
-      while ((await inRoom(sandbox, art)) === 0) await sleep(100)
+      while ((await inRoom(sandbox, art)) < 2) await sleep(100)
     })())
     await sleep(1000)
-    const cdp = await throttleCpu(page)
-    await watchTexts(page, '71\\d{5}')
+    const cdp = await throttleCpu(page, cpuRate)
+    await watchTexts(page, PRICE_PATTERN)
     const heapStartMb = await heapMb(cdp)
 
     const sentAt = new Map<string, number>()
+    const refused: string[] = []
     const total = BID_RATE * BID_SECONDS
     const live = await observe(page, cdp, async () => {
       const started = Date.now()
@@ -61,12 +91,15 @@ export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: s
         // keep to the schedule rather than drift with the timer
         const due = started + (i * 1000) / BID_RATE
         if (due > Date.now()) await sleep(due - Date.now())
-        const price = FIRST_PRICE + i
+        const price = FIRST_PRICE + i * markup
         sentAt.set(String(price), Date.now())
-        sandbox.realtime.io.to(`auction:${art}`).emit('NewAuction', JSON.stringify({ art, price: price.toFixed(2), mobile: '138****0000', created_at: '' }))
+        void ask(socket, 'Auction', { Price: price, Goods: art }).then(([ok, , answer]) => {
+          if (!ok) refused.push(`${price}: ${(answer as { msg?: string } | undefined)?.msg ?? 'refused'}`)
+        })
       }
       await sleep(500)
     })
+    if (refused.length) throw new Error(`${refused.length} bids refused, the first ${refused[0]}`)
     const seen = new Map(await seenTexts(page))
     const arrived = new Map(await arrivedTexts(page))
     const delays = [...sentAt].flatMap(([price, at]) => (seen.has(price) ? [seen.get(price)! - at] : []))
@@ -86,6 +119,7 @@ export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: s
       heapEndMb: await heapMb(cdp),
     }
   } finally {
+    socket.close()
     await context.close()
   }
 }

@@ -25,7 +25,7 @@ const longTasks = (cdp: CDPSession) =>
   cdp.send('Runtime.evaluate', { expression: 'window.__longTasks.filter((d) => d > 50).length', returnByValue: true })
     .then(({ result }) => Number(result.value))
 
-export async function measureCountdowns(browser: Browser, baseUrl: string): Promise<CountdownFigures> {
+export async function measureCountdowns(browser: Browser, baseUrl: string, cpuRate: number): Promise<CountdownFigures> {
   const context = await phone(browser)
   await context.addInitScript({ content: LONG_TASKS })
   const page = await context.newPage()
@@ -33,7 +33,7 @@ export async function measureCountdowns(browser: Browser, baseUrl: string): Prom
     const served = await openLongList(page, `${baseUrl}/#/auctionStoreIndex`)
     await growList(page, served)
     const cards = await cardCount(page)
-    const cdp = await throttleCpu(page)
+    const cdp = await throttleCpu(page, cpuRate)
     const [scriptBefore, tasksBefore] = [await scriptSeconds(cdp), await longTasks(cdp)]
     const started = Date.now()
     await sleep(COUNTDOWN_SECONDS * 1000)

@@ -1,7 +1,9 @@
-// Lighthouse's default mobile profile (simulated 4x CPU, 150 ms RTT, 1.6 Mbps), median of several runs.
+// Lighthouse's mobile profile (150 ms RTT, 1.6 Mbps, simulated), its CPU slowdown calibrated to the host.
 import lighthouse from 'lighthouse'
+import { throttling } from 'lighthouse/core/config/constants.js'
 import * as chromeLauncher from 'chrome-launcher'
-import { chromiumFlags, requireChromium } from './browser'
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
+import { chromiumFlags, launch, requireChromium } from './browser'
 import { LIGHTHOUSE_RUNS, median, within } from './limits'
 
 export interface LighthouseFigures {
@@ -13,12 +15,24 @@ export interface LighthouseFigures {
   cls: number
   /** the element Lighthouse found as the largest paint, in the median run */
   lcpElement: string
+  /** the host's speed as each run measured it */
+  benchmarkIndexes: number[]
 }
 
-const RUN_MS = 120_000
+const RUN_MS = 180_000
 
-async function once(port: number, url: string) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+/**
+ * Lighthouse's 4x slowdown models a mid-range phone (a benchmark index of about 400) on a fast desktop
+ * (about 1,600): the same phone on this host is its index over 400, and never faster than the host itself.
+ */
+export const PHONE_INDEX = 400
+export const multiplierFor = (benchmarkIndex: number) => Math.max(1, Math.round((benchmarkIndex / PHONE_INDEX) * 100) / 100)
+
+async function once(port: number, url: string, cpuSlowdownMultiplier: number) {
+  const result = await lighthouse(url, {
+    port, output: 'json', logLevel: 'error', onlyCategories: ['performance'],
+    throttling: { ...throttling.mobileSlow4G, cpuSlowdownMultiplier },
+  })
   const lhr = result?.lhr
   if (!lhr) throw new Error('Lighthouse returned no report')
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
@@ -32,19 +46,44 @@ async function once(port: number, url: string) {
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     lcpElement: lcpItem ? `${lcpItem.selector ?? ''} ${lcpItem.nodeLabel ? `(${lcpItem.nodeLabel})` : ''}`.trim() : 'none',
+    benchmarkIndex: lhr.environment.benchmarkIndex,
+  }
+}
+
+async function inFreshChromium<T>(work: (port: number) => Promise<T>): Promise<T> {
+  const chrome = await chromeLauncher.launch({ chromePath: requireChromium(), chromeFlags: ['--headless=new', ...chromiumFlags] })
+  try {
+    return await work(chrome.port)
+  } finally {
+    chrome.kill()
+  }
+}
+
+const CALIBRATION_RUNS = 5
+
+/**
+ * The host's benchmark index as Lighthouse computes it at the start of each run, measured here several
+ * times in a fresh Chromium page and taken as the median, so one busy moment does not set the whole batch.
+ */
+export async function measureBenchmarkIndex(): Promise<number[]> {
+  const browser = await launch()
+  try {
+    const page = await browser.newPage()
+    const indexes: number[] = []
+    for (let i = 0; i < CALIBRATION_RUNS; i++) {
+      indexes.push(await within(RUN_MS, 'the benchmark index', page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`) as Promise<number>))
+    }
+    return indexes
+  } finally {
+    await browser.close()
   }
 }
 
 /** Runs Lighthouse against one address in a fresh Chromium per run (cold cache, fresh profile). */
-export async function measureLighthouse(url: string, runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
+export async function measureLighthouse(url: string, cpuSlowdownMultiplier: number, runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
   const results: Awaited<ReturnType<typeof once>>[] = []
   for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({ chromePath: requireChromium(), chromeFlags: ['--headless=new', ...chromiumFlags] })
-    try {
-      results.push(await within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(chrome.port, url)))
-    } finally {
-      chrome.kill()
-    }
+    results.push(await inFreshChromium((port) => within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(port, url, cpuSlowdownMultiplier))))
   }
   const pick = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(results.map((r) => r[key]))
   const lcp = pick('lcp')
@@ -56,5 +95,6 @@ export async function measureLighthouse(url: string, runs = LIGHTHOUSE_RUNS): Pr
     tbt: pick('tbt'),
     cls: pick('cls'),
     lcpElement: results.find((r) => r.lcp === lcp)?.lcpElement ?? 'none',
+    benchmarkIndexes: results.map((r) => r.benchmarkIndex),
   }
 }

@@ -1,13 +1,12 @@
 /** Every loop of the harness is bounded in count and in time. */
-export const LIGHTHOUSE_RUNS = 5
+export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 export const MALL_PAGES = 100
-export const SCROLL_SECONDS = 10
 export const BID_RATE = 50
-export const BID_SECONDS = Number(process.env.BENCH_BID_SECONDS ?? 60)
+export const BID_SECONDS = Number(process.env.BENCH_BID_SECONDS ?? 30)
 export const COUNTDOWN_CARDS = 1000
 export const COUNTDOWN_SECONDS = 10
 /** The whole run stops with an error past this. */
-export const DEADLINE_MS = 20 * 60_000
+export const DEADLINE_MS = 45 * 60_000
 
 /** Resolves with the promise or rejects once `ms` have passed. */
 export function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {

@@ -1,15 +1,15 @@
 // Builds the app, serves it with the sandbox on loopback, measures, and prints one table.
-import { cpus, totalmem } from 'node:os'
+import { cpus, loadavg, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import { budgets } from './budgets'
 import { buildApp, weigh } from './bytes'
 import { launch } from './browser'
-import { measureLighthouse, type LighthouseFigures } from './lighthouse'
+import { measureBenchmarkIndex, measureLighthouse, multiplierFor, PHONE_INDEX, type LighthouseFigures } from './lighthouse'
 import { measureScroll } from './scroll'
 import { measureBids } from './bids'
 import { measureCountdowns } from './countdowns'
-import { freePorts, serve } from './serve'
-import { BID_RATE, BID_SECONDS, DEADLINE_MS, LIGHTHOUSE_RUNS } from './limits'
+import { freePorts, serve, WORKS } from './serve'
+import { BID_RATE, BID_SECONDS, DEADLINE_MS, LIGHTHOUSE_RUNS, median } from './limits'
 import { Table } from './table'
 // the sandbox's own benchmark, kept beside this harness
 // @ts-expect-error plain JavaScript module without types
@@ -22,19 +22,21 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (value: number) => `${Math.round(value)} ms`
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a')
 
-/** `judged`: the screen has budgets (home); other screens are shown for comparison. */
-function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures | Error, judged: boolean) {
+/** The first screen has the tighter budgets; every other screen is held to its score and its layout shift. */
+function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures | Error, first: boolean) {
   // a measurement that could not run leaves its budgets unchecked, which fails them
-  if (figures instanceof Error) return table.row(`${screen}: Lighthouse`, 'not run', '', figures.message, judged ? false : undefined)
-  const budget = (text: string) => (judged ? text : '')
-  const met = (ok: boolean) => (judged ? ok : undefined)
+  if (figures instanceof Error) return table.row(`${screen}: Lighthouse`, 'not run', '', figures.message, false)
+  const score = first ? budgets.score : budgets.otherScore
+  const when = (judged: boolean, ok: boolean) => (judged ? ok : undefined)
   const element = figures.lcpElement === 'none' ? '' : figures.lcpElement
-  table.row(`${screen}: performance score`, String(figures.score), budget(`>= ${budgets.score}`), `median of ${figures.runs}`, met(figures.score >= budgets.score))
-  table.row(`${screen}: FCP`, ms(figures.fcp), budget(`<= ${budgets.fcpMs} ms`), '', met(figures.fcp <= budgets.fcpMs))
-  table.row(`${screen}: LCP`, ms(figures.lcp), budget(`<= ${budgets.lcpMs} ms`), element, met(figures.lcp <= budgets.lcpMs))
-  table.row(`${screen}: TBT`, ms(figures.tbt), budget(`<= ${budgets.tbtMs} ms`), '', met(figures.tbt <= budgets.tbtMs))
-  table.row(`${screen}: CLS`, fixed(figures.cls, 3), budget(`<= ${budgets.cls}`), '', met(figures.cls <= budgets.cls))
+  table.row(`${screen}: performance score`, String(figures.score), `>= ${score}`, `median of ${figures.runs}`, figures.score >= score)
+  table.row(`${screen}: FCP`, ms(figures.fcp), first ? `<= ${budgets.fcpMs} ms` : '', '', when(first, figures.fcp <= budgets.fcpMs))
+  table.row(`${screen}: LCP`, ms(figures.lcp), first ? `<= ${budgets.lcpMs} ms` : '', element, when(first, figures.lcp <= budgets.lcpMs))
+  table.row(`${screen}: TBT`, ms(figures.tbt), first ? `<= ${budgets.tbtMs} ms` : '', '', when(first, figures.tbt <= budgets.tbtMs))
+  table.row(`${screen}: CLS`, fixed(figures.cls, 3), `<= ${budgets.cls}`, '', figures.cls <= budgets.cls)
 }
+
+const load = () => loadavg().map((n) => n.toFixed(1)).join(' / ')
 
 async function attempt<T>(work: () => Promise<T>): Promise<T | Error> {
   try {
@@ -43,6 +45,27 @@ async function attempt<T>(work: () => Promise<T>): Promise<T | Error> {
     return error instanceof Error ? error : new Error(String(error))
   }
 }
+
+interface ListFigures { rps: number; p50: number; p99: number }
+interface SandboxFigures {
+  small: ListFigures
+  big: ListFigures
+  bigCatalogue: number
+  concurrency: number
+  bidAck: { p50: number; p99: number }
+  bidFanout: { p50: number; p99: number }
+}
+
+async function firstOf(baseUrl: string, body: object, pick: (w: { id: number; sales?: { time?: number } }) => boolean): Promise<number> {
+  const answer = await fetch(`${baseUrl}/api/v1/index/goodsIndex`, {
+    method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer null' }, body: JSON.stringify({ page_num: 1, ...body }),
+  })
+  const work = (((await answer.json()) as { result?: Array<{ id: number; sales?: { time?: number } }> }).result ?? []).find(pick)
+  if (!work) throw new Error(`the sandbox has no work for ${JSON.stringify(body)}`)
+  return work.id
+}
+const runningAuctionId = (baseUrl: string) => firstOf(baseUrl, { currently_status: 3 }, (w) => (w.sales?.time ?? 0) > 3600)
+const shownWorkId = (baseUrl: string) => firstOf(baseUrl, { currently_status: 2 }, () => true)
 
 export async function main(): Promise<number> {
   const deadline = setTimeout(() => {
@@ -69,45 +92,73 @@ export async function main(): Promise<number> {
   for (const chunk of bytes.lazy.filter((c) => c.kind === 'core')) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), '', chunk.preloaded ? 'preloaded at low priority' : '')
 
   const served = await serve(outDir, port, socketPort)
+  const loadAtStart = load()
+  const indexes: number[] = []
+  let rate = 4
   try {
+    // the phone modelled on this host: its CPU slowdown from the host's speed, measured now
+    const calibration = await attempt(() => measureBenchmarkIndex())
+    table.section(`Host, measured in this run (a benchmark index of ${PHONE_INDEX} is the phone modelled)`)
+    if (calibration instanceof Error) table.row('benchmark index', 'not run', '', calibration.message, false)
+    else {
+      const index = median(calibration)
+      indexes.push(...calibration)
+      rate = multiplierFor(index)
+      table.row('benchmark index, median before the runs', String(Math.round(index)), '', `${calibration.map(Math.round).join(', ')}${index < 1000 ? '; under 1000: a slower host, measured as it is' : ''}`)
+      table.row('CPU slowdown for Lighthouse and the probes', `${rate}x`, '', `index / ${PHONE_INDEX}, at least 1`)
+    }
+    table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${cpus().length} cores`)
     if (only.has('lighthouse')) {
-      console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs per screen...`)
-      table.section(`Lighthouse 12.2.3, mobile profile (simulated 4x CPU, 150 ms RTT, 1.6 Mbps), median of ${LIGHTHOUSE_RUNS}`)
-      lighthouseRows(table, 'home', await attempt(() => measureLighthouse(`${served.baseUrl}/#/homeIndex`)), true)
-      lighthouseRows(table, 'exhibition mall', await attempt(() => measureLighthouse(`${served.baseUrl}/#/showStoreIndex`)), false)
+      const screens: Array<[string, string]> = [
+        ['home', '/#/homeIndex'],
+        ['exhibition mall', '/#/showStoreIndex'],
+        ['auction mall', '/#/auctionStoreIndex'],
+        ['auction detail', `/#/storeDetail?id=${await runningAuctionId(served.baseUrl)}`],
+        ['work detail', `/#/productionDetail?id=${await shownWorkId(served.baseUrl)}`],
+      ]
+      console.log(`Lighthouse at ${rate}x CPU, ${LIGHTHOUSE_RUNS} runs per screen...`)
+      table.section(`Lighthouse 12.2.3, mobile profile (${rate}x CPU, 150 ms RTT, 1.6 Mbps, simulated), median of ${LIGHTHOUSE_RUNS}, each opened by its own address`)
+      for (const [screen, path] of screens) {
+        const figures = await attempt(() => measureLighthouse(`${served.baseUrl}${path}`, rate))
+        if (!(figures instanceof Error)) indexes.push(...figures.benchmarkIndexes)
+        lighthouseRows(table, screen, figures, screen === 'home')
+      }
     }
     const browser = await launch()
     try {
       if (only.has('scroll')) {
-        console.log('exhibition mall: growing and scrolling...')
-        const scroll = await attempt(() => measureScroll(browser, served.baseUrl))
-        table.section('Exhibition mall after 100 pages, scrolled at 4x CPU')
-        if (scroll instanceof Error) table.row('list scroll', 'not run', '', scroll.message, false)
+        console.log(`exhibition mall: growing to ${WORKS} works and flinging through them...`)
+        const scroll = await attempt(() => measureScroll(browser, served.baseUrl, rate))
+        table.section(`Exhibition mall grown to ${WORKS} works from the sandbox, flung from top to bottom, ${rate}x CPU`)
+        if (scroll instanceof Error) table.row('long list', 'not run', '', scroll.message, false)
         else {
-          table.row('cards loaded', String(scroll.cards), '1000', `${scroll.pages} pages`, scroll.cards >= 1000)
-          table.row('frames per second', fixed(scroll.fps), `>= ${budgets.scrollFps}`, `frame gap p95 ${fixed(scroll.frameP95Ms)} ms`, scroll.fps >= budgets.scrollFps)
-          table.row('long tasks over 50 ms', String(scroll.longTasks), '0', `longest ${ms(scroll.longestTaskMs)}`, scroll.longTasks === 0)
+          table.row('works received', String(scroll.works), `${WORKS}`, `${scroll.pages} pages`, scroll.works >= WORKS)
+          table.row('a page drawn after reaching the end, first / last ten', `${ms(scroll.firstPagesMs)} / ${ms(scroll.lastPagesMs)}`, '', 'median')
+          table.row('flung', `${Math.round(scroll.flungPx)} px`, 'the whole list', `of ${Math.round(scroll.listPx)} px, in ${fixed(scroll.flingSeconds)} s`, scroll.flungPx >= scroll.listPx - 1)
+          table.row('frames per second', fixed(scroll.fps), `>= ${budgets.listFps}`, `frame gap p95 ${fixed(scroll.frameP95Ms)} ms`, scroll.fps >= budgets.listFps)
+          table.row(`long tasks over ${budgets.listLongTaskMs} ms`, String(scroll.longTasks), '0', `longest ${ms(scroll.longestTaskMs)}`, scroll.longTasks === 0)
+          table.row('frames from a jump to a card in view, worst of 4', String(scroll.jumpFrames), `<= ${budgets.jumpFrames}`, '', scroll.jumpFrames <= budgets.jumpFrames)
           table.row('heap after loading / after scrolling', `${fixed(scroll.heapAfterLoadMb)} / ${fixed(scroll.heapAfterScrollMb)} MB`, 'flat', `${scroll.domNodes} DOM nodes`, scroll.heapAfterScrollMb <= scroll.heapAfterLoadMb * 1.1)
         }
       }
       if (only.has('bids')) {
-        console.log(`auction detail: ${BID_RATE} NewAuction/s for ${BID_SECONDS} s...`)
-        const bids = await attempt(() => measureBids(browser, served.sandbox, served.baseUrl))
-        table.section(`Auction detail under ${BID_RATE} NewAuction/s for ${BID_SECONDS} s, 4x CPU`)
+        console.log(`auction detail: a bidder bidding ${BID_RATE}/s for ${BID_SECONDS} s...`)
+        const bids = await attempt(() => measureBids(browser, served.sandbox, served.baseUrl, `http://localhost:${socketPort}`, rate))
+        table.section(`Auction detail while a socket client bids ${BID_RATE}/s for ${BID_SECONDS} s through the sandbox, ${rate}x CPU`)
         if (bids instanceof Error) table.row('live bids', 'not run', '', bids.message, false)
         else {
           table.row('bids shown / sent', `${bids.shown} / ${bids.sent}`, 'all', '', bids.shown === bids.sent)
           table.row('arrival in the page to frame, p95', ms(bids.arrivalToFrameP95Ms), '<= 1 frame', `${fixed(bids.arrivalWithinOneFrame * 100)} % within one frame`, bids.arrivalToFrameP95Ms <= 1000 / 60 + 1)
-          table.row('server send to frame, p95', ms(bids.eventToFrameP95Ms), '', `${fixed(bids.withinOneFrame * 100)} % within one frame`)
-          table.row('frames per second', fixed(bids.fps), `>= ${budgets.scrollFps}`, '', bids.fps >= budgets.scrollFps)
-          table.row('long tasks over 50 ms', String(bids.longTasks), '0', `longest ${ms(bids.longestTaskMs)}`, bids.longTasks === 0)
+          table.row('bid sent to frame, p95', ms(bids.eventToFrameP95Ms), '', `${fixed(bids.withinOneFrame * 100)} % within one frame`)
+          table.row('frames per second', fixed(bids.fps), `>= ${budgets.bidFps}`, '', bids.fps >= budgets.bidFps)
+          table.row(`long tasks over ${budgets.longTaskMs} ms`, String(bids.longTasks), '0', `longest ${ms(bids.longestTaskMs)}`, bids.longTasks === 0)
           table.row('heap at start / end', `${fixed(bids.heapStartMb)} / ${fixed(bids.heapEndMb)} MB`, 'flat', '', bids.heapEndMb <= bids.heapStartMb * 1.25 + 1)
         }
       }
       if (only.has('countdowns')) {
         console.log('auction mall: countdown cards...')
-        const countdowns = await attempt(() => measureCountdowns(browser, served.baseUrl))
-        table.section('Auction mall with countdown cards, idle at 4x CPU')
+        const countdowns = await attempt(() => measureCountdowns(browser, served.baseUrl, rate))
+        table.section(`Auction mall with countdown cards, idle at ${rate}x CPU`)
         if (countdowns instanceof Error) table.row('countdowns', 'not run', '', countdowns.message, false)
         else table.row('script per second', `${fixed(countdowns.scriptMsPerSecond)} ms`, `<= ${budgets.countdownScriptMsPerS} ms`, `${countdowns.cards} cards, ${countdowns.longTasks} long tasks`, countdowns.scriptMsPerSecond <= budgets.countdownScriptMsPerS)
       }
@@ -117,22 +168,30 @@ export async function main(): Promise<number> {
   } finally {
     await served.close()
   }
+  if (indexes.length > 1) {
+    table.section('Host over the whole batch')
+    table.row('benchmark index, median of the batch (lowest to highest)', String(Math.round(median(indexes))), '', `${Math.round(Math.min(...indexes))} to ${Math.round(Math.max(...indexes))} over ${indexes.length} runs`)
+  }
 
   if (only.has('sandbox')) {
-    type SandboxFigures = { goodsListRps: number; bidAck: { p50: number; p99: number }; bidFanout: { p50: number; p99: number } }
     for (const data of [false, true]) {
       const where = data ? 'state in a data file' : 'state in memory'
       console.log(`sandbox benchmark, ${where}...`)
       const sandbox = await attempt(() => runSandboxBench({ data }) as Promise<SandboxFigures>)
       table.section(`Sandbox (loopback, ${where})`)
-      if (sandbox instanceof Error) table.row('sandbox', 'not run', '', sandbox.message)
+      if (sandbox instanceof Error) table.row('sandbox', 'not run', '', sandbox.message, false)
       else {
-        table.row('goods list', `${sandbox.goodsListRps.toFixed(0)} req/s`, '', '32 connections')
+        const ratio = sandbox.big.rps / sandbox.small.rps
+        table.row('goods list, small seed', `${sandbox.small.rps.toFixed(0)} req/s`, '', `p50 / p99 ${fixed(sandbox.small.p50, 1)} / ${fixed(sandbox.small.p99, 1)} ms, ${sandbox.concurrency} connections`)
+        table.row(`goods list, ${sandbox.bigCatalogue} works: p99`, `${fixed(sandbox.big.p99, 1)} ms`, `<= ${budgets.listP99Ms} ms`, `${sandbox.big.rps.toFixed(0)} req/s, ${sandbox.concurrency} connections`, sandbox.big.p99 <= budgets.listP99Ms)
+        table.row(`goods list, rate at ${sandbox.bigCatalogue} works over the small seed's`, `${fixed(ratio * 100, 0)} %`, `>= ${budgets.catalogueRatio * 100} %`, 'the cost does not grow with the catalogue', ratio >= budgets.catalogueRatio)
         table.row('bid to acknowledgement, p50 / p99', `${fixed(sandbox.bidAck.p50, 2)} / ${fixed(sandbox.bidAck.p99, 2)} ms`, '', '')
         table.row('bid to NewAuction at 100 others, p50 / p99', `${fixed(sandbox.bidFanout.p50, 2)} / ${fixed(sandbox.bidFanout.p99, 2)} ms`, '', '')
       }
     }
   }
+  table.section('Host at the end')
+  table.row('load average at the end (1 / 5 / 15 min)', load(), '', '')
 
   console.log(`\nMachine: ${cpus()[0]?.model ?? 'unknown CPU'} x${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}, ${process.platform}`)
   console.log(table.render())

@@ -21,14 +21,19 @@
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration)
   }).observe({ type: 'longtask', buffered: true })
-  // the frame loop above stamps what this notes, so a watched change costs no frame request of its own
-  new MutationObserver((records) => {
-    if (!probe.watching) return
-    for (const record of records) {
-      const text = record.type === 'characterData' ? record.target.data : [...record.addedNodes].map((n) => n.textContent || '').join(' ')
-      for (const match of text.replace(/,/g, '').matchAll(probe.watching)) pending.push(match[0])
+  // the frame loop above stamps what this notes, so a watched change costs no frame request of its own; made
+  // only once texts are watched: its records are garbage for every node a list draws, which a fling would pay
+  probe.watch = (source) => {
+    if (!probe.watching) {
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const text = record.type === 'characterData' ? record.target.data : [...record.addedNodes].map((n) => n.textContent || '').join(' ')
+          for (const match of text.replace(/,/g, '').matchAll(probe.watching)) pending.push(match[0])
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true })
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true })
+    probe.watching = new RegExp(source, 'g')
+  }
   // a listener added as the socket is made runs before the app's own handler of the same message
   const Socket = window.WebSocket
   window.WebSocket = class extends Socket {

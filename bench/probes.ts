@@ -10,7 +10,7 @@ export async function installProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: PROBE })
 }
 
-export async function throttleCpu(page: Page, rate = 4): Promise<CDPSession> {
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await cdp.send('Performance.enable')
@@ -63,7 +63,7 @@ export async function observe(page: Page, cdp: CDPSession, work: () => Promise<v
 /** Starts noting when texts matching `pattern` first reach a frame. */
 export const watchTexts = (page: Page, pattern: string) =>
   page.evaluate((source) => {
-    ;(window as unknown as { __probe: { watching: RegExp | null } }).__probe.watching = new RegExp(source, 'g')
+    ;(window as unknown as { __probe: { watch(source: string): void } }).__probe.watch(source)
   }, pattern)
 
 export const seenTexts = (page: Page) =>

@@ -1,6 +1,7 @@
-// Sandbox figures: requests per second of the goods list, and the bid round trip
-// (emit → acknowledgement → NewAuction at 100 other clients in the room), on loopback.
-// `--data` runs it with the state kept in a data file (`--data FILE` of the sandbox).
+// Sandbox figures: the goods list's requests per second and latency at 32 connections, with the small seed
+// and with a catalogue of 1,000 works, and the bid round trip (emit → acknowledgement → NewAuction at 100
+// other clients in the room), on loopback. `{ data: true }` runs it with the state kept in a data file
+// (`--data FILE` of the sandbox).
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import * as http from 'node:http'
@@ -13,6 +14,7 @@ import { io } from 'socket.io-client'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const HOST = '127.0.0.1'
 const LIST_SECONDS = 3
+const BIG_CATALOGUE = 1000
 const LIST_CONCURRENCY = 32
 const WATCHERS = 100
 const BIDS = 200
@@ -56,19 +58,22 @@ async function waitForServer(pool, port) {
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
-async function goodsListRate(pool, port) {
-  let count = 0
+/** Pages through the mall from every connection at once: the rate, and the time of each request. */
+async function goodsList(pool, port) {
+  const took = []
   const until = Date.now() + LIST_SECONDS * 1000
   const worker = async () => {
     for (let page = 1; Date.now() < until; page = (page % 3) + 1) {
+      const t0 = performance.now()
       const res = await post(pool, port, '/api/v1/index/goodsIndex', { page_num: page, currently_status: 2, classify_id: 0, tag: 0, status: 0, buy_type: 0, name: '' })
       if (res.status !== 200) throw new Error(`goods list answered ${res.status}`)
-      count++
+      took.push(performance.now() - t0)
     }
   }
   const started = Date.now()
   await Promise.all(Array.from({ length: LIST_CONCURRENCY }, worker))
-  return count / ((Date.now() - started) / 1000)
+  const sorted = [...took].sort((a, b) => a - b)
+  return { rps: took.length / ((Date.now() - started) / 1000), p50: percentile(sorted, 50), p99: percentile(sorted, 99) }
 }
 
 function connect(url) {
@@ -121,29 +126,68 @@ async function bidRoundTrip(pool, port, socketPort) {
   return { ack: sort(acks), fanout: sort(fanouts) }
 }
 
-export async function runSandboxBench({ data = false } = {}) {
+/** The sandbox in a process of its own, once it has started and made its pictures. */
+async function startServer(works, dataFile) {
   const [port, socketPort] = await freePorts()
-  const dataDir = data ? mkdtempSync(join(tmpdir(), 'sandbox-bench-')) : undefined
-  const args = dataDir ? ['--data', join(dataDir, 'state.db')] : []
+  const args = dataFile ? ['--data', dataFile] : []
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), ...args], {
-    cwd: root, env: { ...process.env, PORT: String(port), SOCKET_PORT: String(socketPort) }, stdio: ['ignore', 'ignore', 'inherit'],
+    cwd: root, env: { ...process.env, PORT: String(port), SOCKET_PORT: String(socketPort), SANDBOX_WORKS: String(works ?? '') },
+    stdio: ['ignore', 'pipe', 'inherit'],
   })
   server.on('exit', (code) => {
     if (code) console.error(`the sandbox stopped with code ${code}`)
   })
+  // making the pictures takes the process a few seconds: nothing is measured before it is done
+  await new Promise((resolve, reject) => {
+    let text = ''
+    server.stdout.on('data', (chunk) => {
+      text += chunk
+      if (text.includes('Pictures ready')) resolve()
+    })
+    server.once('exit', () => reject(new Error('the sandbox stopped before it was ready')))
+  })
+  server.stdout.resume()
+  return { server, port, socketPort }
+}
+
+const stopped = (server) => new Promise((resolve) => {
+  if (server.exitCode !== null) return resolve()
+  server.once('exit', resolve)
+  server.kill('SIGTERM')
+})
+
+export async function runSandboxBench({ data = false } = {}) {
+  const dataDir = data ? mkdtempSync(join(tmpdir(), 'sandbox-bench-')) : undefined
+  let files = 0
+  const dataFile = () => (dataDir ? join(dataDir, `state-${++files}.db`) : undefined)
   const pool = new http.Agent({ keepAlive: true, maxSockets: LIST_CONCURRENCY })
+  const servers = []
   const deadline = setTimeout(() => {
     console.error('sandbox benchmark: out of time')
-    server.kill('SIGTERM')
+    servers.forEach((s) => s.kill('SIGTERM'))
     process.exit(1)
   }, DEADLINE_MS)
+  const list = async (works) => {
+    const { server, port } = await startServer(works, dataFile())
+    servers.push(server)
+    try {
+      await waitForServer(pool, port)
+      return await goodsList(pool, port)
+    } finally {
+      await stopped(server)
+    }
+  }
   try {
+    const small = await list(undefined)
+    const big = await list(BIG_CATALOGUE)
+    const { server, port, socketPort } = await startServer(undefined, dataFile())
+    servers.push(server)
     await waitForServer(pool, port)
-    const rate = await goodsListRate(pool, port)
     const { ack, fanout } = await bidRoundTrip(pool, port, socketPort)
     const ms = (n) => `${n.toFixed(2)} ms`
     const rows = [
-      ['goods list (/api/v1/index/goodsIndex)', `${rate.toFixed(0)} req/s`, `${LIST_CONCURRENCY} connections, ${LIST_SECONDS} s`],
+      ['goods list, small seed', `${small.rps.toFixed(0)} req/s`, `p99 ${ms(small.p99)}, ${LIST_CONCURRENCY} connections, ${LIST_SECONDS} s`],
+      [`goods list, ${BIG_CATALOGUE} works`, `${big.rps.toFixed(0)} req/s`, `p99 ${ms(big.p99)}`],
       ['bid → acknowledgement, median', ms(percentile(ack, 50)), `${BIDS} bids`],
       ['bid → acknowledgement, p99', ms(percentile(ack, 99)), ''],
       [`bid → NewAuction at all ${WATCHERS} others, median`, ms(percentile(fanout, 50)), ''],
@@ -152,15 +196,11 @@ export async function runSandboxBench({ data = false } = {}) {
     const width = Math.max(...rows.map((r) => r[0].length))
     console.log(`\nSandbox (loopback, state ${dataDir ? 'in a data file' : 'in memory'})`)
     for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(12)}  ${note}`)
-    return { goodsListRps: rate, bidAck: { p50: percentile(ack, 50), p99: percentile(ack, 99) }, bidFanout: { p50: percentile(fanout, 50), p99: percentile(fanout, 99) } }
+    return { small, big, bigCatalogue: BIG_CATALOGUE, concurrency: LIST_CONCURRENCY, bidAck: { p50: percentile(ack, 50), p99: percentile(ack, 99) }, bidFanout: { p50: percentile(fanout, 50), p99: percentile(fanout, 99) } }
   } finally {
     clearTimeout(deadline)
     pool.destroy()
-    await new Promise((resolve) => {
-      if (server.exitCode !== null) return resolve()
-      server.once('exit', resolve)
-      server.kill('SIGTERM')
-    })
+    await Promise.all(servers.map(stopped))
     if (dataDir) rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node'
 import './sandbox'
 import { buildSandbox, type Sandbox } from '../server/src/app'
 import { DAY, HOUR, MINUTE } from '../server/src/domain/time'
+import { warmPhotos } from '../server/src/http/photos'
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -48,6 +49,8 @@ export default async function setup(project: TestProject) {
     },
   })
   await sandbox.listen(port, socketPort, '127.0.0.1')
+  // the pictures made before the journeys start, so none of them waits behind the making
+  await warmPhotos()
   project.provide('baseUrl', `http://localhost:${port}`)
   return async () => {
     await sandbox?.close()

@@ -3,6 +3,7 @@ import { buildSandbox } from './src/app'
 import { DataFileError } from './src/store/persist'
 import { seedAccounts } from './src/seed/accounts'
 import type { Settings } from './src/settings'
+import { warmPhotos } from './src/http/photos'
 
 function argument(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -41,6 +42,11 @@ const settings: Partial<Settings> = {
   ...(quotaMb ? { uploadQuotaBytes: quotaMb * 1024 * 1024 } : {}),
 }
 const socketPort = port(process.env.SOCKET_PORT, 3014, 'SOCKET_PORT')
+const works = process.env.SANDBOX_WORKS ? Number(process.env.SANDBOX_WORKS) : undefined
+if (works !== undefined && (!Number.isInteger(works) || works < 0 || works > 100_000)) {
+  console.error(`SANDBOX_WORKS must be a number of works up to 100000, got "${process.env.SANDBOX_WORKS}"`)
+  process.exit(2)
+}
 const dataArg = argument('--data')
 const dataFile = dataArg ? resolve(dataArg) : undefined
 
@@ -50,11 +56,13 @@ const sandbox = await buildSandbox({
   uploadDir: dataFile ? `${dataFile}.uploads` : undefined,
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   settings,
+  works,
 }).catch((e: unknown) => {
   if (!(e instanceof DataFileError)) throw e
   console.error(e.message)
   process.exit(1)
 })
+void warmPhotos().then(() => console.log('Pictures ready'))
 
 let stopping = false
 async function stop(signal: string) {

@@ -39,6 +39,8 @@ export interface SandboxOptions {
   settings?: Partial<Settings>
   /** where faults of handlers are written, once each; the standard error by default */
   logFault?: (where: string, error: unknown) => void
+  /** how many works the seed puts on display at least (a fresh seed only) */
+  works?: number
 }
 
 export interface Sandbox {
@@ -59,7 +61,8 @@ export interface Sandbox {
  */
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const clock = opts.clock ?? createClock()
-  const seed = buildSeed(clock.now())
+  const freshSeed = () => buildSeed(clock.now(), { works: opts.works })
+  const seed = freshSeed()
   const store = openStore(opts.dataFile, seed)
   let state = opts.state ?? store.loaded ?? seed
   state.platform ??= { takings: 0, held: 0 }
@@ -87,7 +90,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       dirty = false
     },
     reset() {
-      state = buildSeed(clock.now())
+      state = freshSeed()
       throttle.clear()
       dirty = true
     },

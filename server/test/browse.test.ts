@@ -113,3 +113,46 @@ describe('activities and artists', () => {
     }
   })
 })
+
+describe('goods list kept by its filters', () => {
+  const ids = async (body: object) => (await goods(body)).map((w) => w.id as number)
+
+  it('follows the works as they change in place, and auctions as they start and end', async () => {
+    const before = await ids({})
+    const work = arts().find((a) => a.id === before[0])!
+    work.show_status = 4
+    expect(await ids({})).not.toContain(work.id)
+    work.show_status = 3
+    work.classify_id = 7
+    expect(await ids({ classify_id: 7 })).toContain(work.id)
+    expect(await ids({})).toEqual(before)
+
+    // the auction that ends first leaves the running ones when its time is up
+    const running = (await goods({ currently_status: 3 })).filter((w) => w.sales.time > 0)
+    const first = running[0]
+    expect(first.id).toBe(running.sort((a: Json, b: Json) => a.sales.time - b.sales.time)[0].id)
+    c.sb.market.clock.advance(first.sales.time + 1)
+    const after = await goods({ currently_status: 3 })
+    expect(after.filter((w) => w.sales.time > 0).map((w) => w.id)).not.toContain(first.id)
+    c.sb.market.reset()
+  })
+
+  it('a catalogue of a thousand works on display: distinct works, page after page', async () => {
+    const big = await startSandbox({ works: 1000 })
+    try {
+      const seen = new Set<string>()
+      for (let page = 1; page <= 100; page++) {
+        const list = (await big.post('/api/v1/index/goodsIndex', { page_num: page })).body.result as Json[]
+        expect(list.length, `page ${page}`).toBe(10)
+        for (const w of list) seen.add(`${w.id}/${w.name}`)
+      }
+      expect(seen.size).toBe(1000)
+      // the works added to the small seed each have a name of their own
+      const added = [...seen].map((k) => k.split('/')[1]!).filter((n) => n.includes('·'))
+      expect(added.length).toBeGreaterThan(900)
+      expect(new Set(added).size).toBe(added.length)
+    } finally {
+      await big.close()
+    }
+  })
+})

@@ -79,9 +79,26 @@ describe('transport', () => {
   it('pictures are absolute addresses on the host the request came to, and load from there', async () => {
     const res = await c.sb.app.inject({ method: 'POST', url: '/api/v1/home/banner', payload: {}, headers: { host: 'phone.test:9000' } })
     const photo: string = res.json().result[0].photo
-    expect(photo).toMatch(/^http:\/\/phone\.test:9000\/img\/banner\/\d\.svg$/)
+    expect(photo).toMatch(/^http:\/\/phone\.test:9000\/img\/banner\/\d\.jpg$/)
     const img = await c.sb.app.inject({ method: 'GET', url: new URL(photo).pathname })
-    expect(img.headers['content-type']).toContain('image/svg+xml')
+    expect(img.headers['content-type']).toBe('image/jpeg')
+  })
+
+  it('pictures weigh what photographs weigh, the same each time; drawn pictures kept from before still load', async () => {
+    const get = (url: string) => c.sb.app.inject({ method: 'GET', url })
+    const banner = await get('/img/banner/1.jpg')
+    const card = await get('/img/art/1001-1.jpg')
+    // a JPEG starts with its start-of-image marker
+    expect(banner.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
+    expect(banner.rawPayload.length).toBeGreaterThan(60_000)
+    expect(banner.rawPayload.length).toBeLessThan(150_000)
+    expect(card.rawPayload.length).toBeGreaterThan(15_000)
+    expect(card.rawPayload.length).toBeLessThan(80_000)
+    expect((await get('/img/art/1001-1.jpg')).rawPayload.equals(card.rawPayload)).toBe(true)
+    expect((await get('/img/art/1002-1.jpg')).rawPayload.equals(card.rawPayload)).toBe(false)
+    const old = await get('/img/art/1001-1.svg')
+    expect(old.headers['content-type']).toContain('image/svg+xml')
+    expect((await get('/img/art/..%2F1.jpg')).statusCode).toBe(404)
   })
 
   it('compresses the answers', async () => {

@@ -3,7 +3,8 @@ import type { Market } from '../market'
 import type { Art, DocKey, User } from '../store/types'
 import { ok, refuse } from '../http/envelope'
 import { CATEGORY_CUSTOM, CATEGORY_TRANSFER } from '../seed/catalog'
-import { pageOf, runningFirst } from '../domain/lists'
+import { pageOf } from '../domain/lists'
+import { mallList } from '../domain/catalogue'
 import {
   activityDetail, activityRecord, activityStatus, artDetail, artListRecord, artistCategories, displayName, regionName,
 } from '../domain/views'
@@ -74,19 +75,14 @@ export function browseRoutes(api: Api) {
     const buyType = f.oneOf('buy_type', '状态', [0, 1, 2], { def: 0 })
     const price = f.oneOf('price', '价格区间', [0, 1, 2], { def: 0 })
     const name = f.str('name', '关键字', { optional: true, max: 50 }) ?? ''
-    const list = m.state.arts.filter((a) => {
-      if (a.currently_status !== currently || a.show_status !== 3) return false
-      if (currently === 3 && !a.sale) return false
+    const mall = mallList(m, { currently, classify, buyType, price }, now)
+    // the filters by the artist read the owners: only those are looked through one by one
+    const list = !tag && !region && !name ? mall : mall.filter((a) => {
       const who = owner(m, a)
-      const amount = currently === 3 ? a.sale!.price : a.valence
-      return (!classify || a.classify_id === classify)
-        && (!tag || Boolean(who?.classify_id.includes(String(tag))))
+      return (!tag || Boolean(who?.classify_id.includes(String(tag))))
         && (!region || who?.provincial_id === region)
-        && (!buyType || a.buy_type === buyType)
-        && (price === 0 || (price === 1 ? amount >= 1 && amount <= 5000 : amount > 5000))
         && (!name || contains(a.name, name) || contains(displayName(who), name))
     })
-    list.sort(currently === 3 ? runningFirst(now) : (a, b) => b.created_at - a.created_at || b.id - a.id)
     return ok(pageOf(list, page).map((a) => artListRecord(m, a, user, now)))
   })
 

@@ -4,7 +4,7 @@ import { hasEnded, isRunning, winnerOf } from './auctions'
 
 export const PAGE_SIZE = 10
 
-export function pageOf<T>(list: T[], page: number, size = PAGE_SIZE): T[] {
+export function pageOf<T>(list: readonly T[], page: number, size = PAGE_SIZE): T[] {
   return list.slice((page - 1) * size, page * size)
 }
 

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { pictureSvg } from './pictures'
+import { photoJpeg } from './photos'
 import { deskPage } from '../realtime/deskPage'
 
 const placeholder = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>艺术品交易平台 · 沙盒</title></head>
@@ -13,9 +14,12 @@ const placeholder = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-
 export async function siteRoutes(app: FastifyInstance, distDir: string, socketPort: () => number) {
   app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params
-    const match = /^([\w-]{1,40})\.svg$/.exec(name)
+    const match = /^([\w-]{1,40})\.(svg|jpg)$/.exec(name)
     if (!/^[a-z]{1,20}$/.test(kind) || !match) return reply.code(404).send({ code: 404, msg: '图片不存在', result: null })
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(pictureSvg(kind, match[1]!))
+    reply.header('cache-control', 'public, max-age=86400')
+    // photographs of real weight; the drawn pictures stay for addresses kept from before
+    if (match[2] === 'jpg') return reply.type('image/jpeg').send(photoJpeg(kind, match[1]!))
+    return reply.type('image/svg+xml').send(pictureSvg(kind, match[1]!))
   })
 
   app.get('/agent', async (_req, reply) => reply.type('text/html; charset=utf-8').send(deskPage(socketPort())))

@@ -7,11 +7,16 @@ import { seededRandom } from './random'
 
 const A = accounts
 
+export interface SeedOptions {
+  /** at least this many works on display in the exhibition mall: a catalogue of a real market's size */
+  works?: number
+}
+
 /**
  * The seed: the same marketplace on every start, its times relative to `now`, rich enough that every
  * screen has content and every state the screens distinguish occurs at least once.
  */
-export function buildSeed(now: number): State {
+export function buildSeed(now: number, options: SeedOptions = {}): State {
   const rnd = seededRandom(20260101)
   let nextId = 1000
   const id = () => nextId++
@@ -27,7 +32,7 @@ export function buildSeed(now: number): State {
   // ---- users
   const user = (u: Partial<User> & Pick<User, 'id' | 'mobile'>): User => {
     const full: User = {
-      password: hashSeedPassword(u.mobile, PASSWORD), nickname: '', head_img: `/img/head/${u.id}.svg`, sex: '男',
+      password: hashSeedPassword(u.mobile, PASSWORD), nickname: '', head_img: `/img/head/${u.id}.jpg`, sex: '男',
       provincial_id: 53, type: 0, examine_status: 0, examine_status_one: 0, is_uploads: 0, num: 0, price: 0,
       id_name: '', id_card: '', card_face_img: '', card_black_img: '', card_hand_img: '', art_hand_img: '',
       classify_id: [], info: '', certificate: [], user_tag: [], openids: {}, created_at: ago(200 * DAY), ...u,
@@ -37,7 +42,7 @@ export function buildSeed(now: number): State {
   }
   const identity = (n: number, name: string) => ({
     id_name: name, id_card: `33010619900101${String(1000 + n).slice(-4)}`,
-    card_face_img: `/img/card/${n}-face.svg`, card_black_img: `/img/card/${n}-back.svg`, art_hand_img: `/img/head/${n}.svg`,
+    card_face_img: `/img/card/${n}-face.jpg`, card_black_img: `/img/card/${n}-back.jpg`, art_hand_img: `/img/head/${n}.jpg`,
     is_uploads: 1,
   })
 
@@ -45,7 +50,7 @@ export function buildSeed(now: number): State {
   const artist = user({
     ...pick(A.artist), type: 2, examine_status_one: 2, num: 8600, sex: '女', ...identity(2, '李青'),
     classify_id: ['1', '6'], info: '李青，1985 年生于杭州，中国美术学院国画系硕士，擅长山水与花鸟。', user_tag: ['青年艺术家', '美协会员'],
-    certificate: ['/img/cert/2-1.svg'], provincial_id: 53,
+    certificate: ['/img/cert/2-1.jpg'], provincial_id: 53,
   })
   const calligrapher = user({
     ...pick(A.calligrapher), type: 3, examine_status_one: 2, num: 3200, ...identity(3, '赵墨'),
@@ -74,7 +79,7 @@ export function buildSeed(now: number): State {
     const owner = users.find((u) => u.id === a.user_id)!
     const valence = a.valence ?? Math.round(rnd.int(8, 600)) * 100
     const full: Art = {
-      id: artId, image: [1, 2, 3].map((n) => `/img/art/${artId}-${n}.svg`), info: `${a.name}，画面层次丰富，意境深远。`,
+      id: artId, image: [1, 2, 3].map((n) => `/img/art/${artId}-${n}.jpg`), info: `${a.name}，画面层次丰富，意境深远。`,
       classify_id: Number(owner.classify_id[0] ?? 1), buy_type: 2, currently_status: 2, show_status: 3, status: 4, is_yi: 0,
       user_remark: '', examine_num: 3, is_express: 1, express: '顺丰速运', express_number: `SF${1000000000 + artId}`,
       logistics: [], activitys_status: 0, is_ping: 0, valence, sizes: `${rnd.int(4, 20) * 10}cm*${rnd.int(4, 20) * 10}cm`,
@@ -212,9 +217,9 @@ export function buildSeed(now: number): State {
     const classify = i === 11 ? catalog.CATEGORY_TRANSFER : i === 1 ? 1 : catalog.artistCategoryIds[i % 8]!
     const full = i === 2
     state.activities.push({
-      id: id(), title, img: `/img/activity/${i + 1}.svg`, classify_id: i === 0 ? 1 : classify, start_at: start, end_at: end,
+      id: id(), title, img: `/img/activity/${i + 1}.jpg`, classify_id: i === 0 ? 1 : classify, start_at: start, end_at: end,
       abort_at: start - DAY, address: ['杭州市西湖区南山路 218 号', '上海市徐汇区龙腾大道 2555 号', '北京市朝阳区酒仙桥路 4 号'][i % 3]!,
-      content: `<p>${title}汇集优秀艺术家作品，展期二十天。</p><p><strong>报名须知：</strong>每件作品报名费 ￥${200 + i * 50}，展位有限。</p><img src="/img/activity/${i + 1}.svg" alt="">`,
+      content: `<p>${title}汇集优秀艺术家作品，展期二十天。</p><p><strong>报名须知：</strong>每件作品报名费 ￥${200 + i * 50}，展位有限。</p><img src="/img/activity/${i + 1}.jpg" alt="">`,
       num: full ? 8 : i === 1 ? 10 : 30, taken_base: full ? 8 : i === 1 ? 8 : 6 + i, price: 200 + i * 50,
     })
   })
@@ -238,10 +243,10 @@ export function buildSeed(now: number): State {
 
   // ---- banners of both kinds (and one of a kind that leads nowhere)
   state.banners = [
-    { id: id(), photo: '/img/banner/1.svg', type: 1, art_id: shown[0]!.id },
-    { id: id(), photo: '/img/banner/2.svg', type: 2, art_id: act[0]!.id },
-    { id: id(), photo: '/img/banner/3.svg', type: 1, art_id: shown[2]!.id },
-    { id: id(), photo: '/img/banner/4.svg', type: 2, art_id: act[6]!.id },
+    { id: id(), photo: '/img/banner/1.jpg', type: 1, art_id: shown[0]!.id },
+    { id: id(), photo: '/img/banner/2.jpg', type: 2, art_id: act[0]!.id },
+    { id: id(), photo: '/img/banner/3.jpg', type: 1, art_id: shown[2]!.id },
+    { id: id(), photo: '/img/banner/4.jpg', type: 2, art_id: act[6]!.id },
   ]
 
   // ---- follows
@@ -307,6 +312,13 @@ export function buildSeed(now: number): State {
     ['定制肖像油画', '根据照片定制全家福油画。', 0], ['定制青花瓷瓶', '景德镇手工青花，高 40cm。', 1], ['定制企业礼品', '50 份小幅国画作为年会礼品。', 1],
   ].forEach(([title, content, type], i) =>
     state.customized.push({ id: id(), user_id: collector.id, name: `王小明·${title}`, mobile: A.collector.mobile, content: String(content), type: Number(type), at: ago(i * DAY) }))
+
+  // ---- a larger catalogue when asked for: more works on display, each its own, older than the ones above
+  const onDisplay = state.arts.filter((a) => a.currently_status === 2 && a.show_status === 3).length
+  for (let k = 0; k < (options.works ?? 0) - onDisplay; k++) {
+    const owner = artists[k % artists.length]!
+    art({ user_id: owner.id, name: `${names[k % names.length]!}·${Math.floor(k / names.length) + 2}`, buy_type: k % 4 === 0 ? 1 : 2, created_at: ago(100 * DAY + k * MINUTE) })
+  }
 
   state.nextId = nextId
   return state
