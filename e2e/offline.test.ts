@@ -66,7 +66,7 @@ describe('installable and offline', () => {
 
   it('shows the placeholder for a picture that fails to load, never a broken one', async () => {
     const { page, context } = await phone(browser)
-    await page.route(/\/img\/.*\.svg$/, (route) => route.abort('internetdisconnected'))
+    await page.route(/\/img\/.*\.(svg|jpe?g)$/, (route) => route.abort('internetdisconnected'))
     await open(page, '/homeIndex')
     await page.locator('.small-card img').first().waitFor()
     await expect
