@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { areaData } from './build/areaData.js'
 import { startupPreload } from './build/startupPreload.js'
+import { compileHints } from './build/compileHints.js'
 import { iconFont } from './build/iconFont.js'
 import { pwa } from './build/pwa.js'
 
@@ -46,6 +47,8 @@ export default defineConfig({
               })
             },
           },
+          // last of all: the hint opens each chunk once every other step has written it
+          compileHints(),
         ],
       },
     },

@@ -18,7 +18,7 @@ export interface Bytes {
    * screens, or a library the app core itself loads after the first paint (the HTTP client's, preloaded
    * beside the page at low priority; the socket client's, the dialog...)
    */
-  lazy: Array<{ chunk: string; gzip: number; kind: 'screen' | 'shared' | 'core'; preloaded?: boolean }>
+  lazy: Array<{ chunk: string; gzip: number; kind: 'screen' | 'shared' | 'core' | 'feature'; preloaded?: boolean }>
 }
 
 const FIRST_ROUTE_SCREENS = ['src/screens/browse/HomeIndex.vue']
@@ -75,7 +75,9 @@ export function weigh(outDir: string): Bytes {
     ...(inlineCss ? [{ file: 'index.html <style>', gzip: gzipSync(inlineCss, { level: 9 }).length }] : []),
   ].sort((a, b) => b.gzip - a.gzip)
 
-  // every chunk loaded later (a screen's own chunk, or one shared by lazy screens) has its own budget
+  // every chunk loaded later (a screen's own chunk, or one shared by lazy screens) has its own budget; a
+  // library a screen asks for only when a feature is used (the calendar file on its button's tap) is
+  // listed apart: no screen waits for it to be drawn
   const entryImports = new Set(
     Object.values(manifest)
       .filter((chunk) => critical.has(chunk.file))
@@ -86,7 +88,13 @@ export function weigh(outDir: string): Bytes {
     .map(([key, chunk]) => ({
       chunk: key.replace(/^src\//, '').replace(/^_/, ''),
       gzip: gzipOf(outDir, chunk.file),
-      kind: entryImports.has(key) ? ('core' as const) : chunk.isDynamicEntry && key.startsWith('src/screens/') ? ('screen' as const) : ('shared' as const),
+      kind: entryImports.has(key)
+        ? ('core' as const)
+        : chunk.isDynamicEntry && key.startsWith('src/screens/')
+          ? ('screen' as const)
+          : chunk.isDynamicEntry && key.startsWith('node_modules/')
+            ? ('feature' as const)
+            : ('shared' as const),
       preloaded: requests.later.includes(chunk.file),
     }))
     .sort((a, b) => b.gzip - a.gzip)

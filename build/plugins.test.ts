@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { iconNamesIn, keepNamedIcons } from './iconFont'
 import { startupPreload } from './startupPreload'
+import { COMPILE_HINT, compileHints } from './compileHints'
 
 describe('the icon font', () => {
   const sheet = [
@@ -45,5 +46,20 @@ describe('the start-up preloads', () => {
         '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/axios.js">' +
         '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/runtime.js"></head>',
     )
+  })
+})
+
+describe('the compile hints', () => {
+  it('open every chunk once, leave other files alone, and keep the source maps in line', () => {
+    const chunk = { type: 'chunk', fileName: 'assets/index.js', code: 'const a=1;', map: { mappings: 'AAAA' } }
+    const sheet = { type: 'asset', fileName: 'assets/index.css', source: '.a{}' }
+    const bundle = { 'assets/index.js': chunk, 'assets/index.css': sheet } as unknown as Rolldown.OutputBundle
+    const plugin = compileHints()
+    const run = () => (plugin.generateBundle as (this: unknown, options: unknown, bundle: Rolldown.OutputBundle) => void).call({}, {}, bundle)
+    run()
+    run()
+    expect(chunk.code).toBe(`${COMPILE_HINT}const a=1;`)
+    expect(chunk.map.mappings).toBe(';AAAA')
+    expect(sheet.source).toBe('.a{}')
   })
 })

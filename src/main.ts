@@ -17,7 +17,7 @@ import { installPreview, preview } from './platform/preview'
 import { startShell } from './platform'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
-import { firstScreenShown, markFirstScreenShown } from './core/firstScreen'
+import { afterFirstScreen, markFirstScreenShown } from './core/firstScreen'
 import { nextTask } from './core/utils/nextTask'
 
 async function start() {
@@ -59,16 +59,15 @@ async function start() {
     handleUncaught(event.reason)
   })
 
-  await nextTask()
   await shellChosen
+  await nextTask()
 
   app.mount('#app')
   // what loads for later waits for the first screen
   const mounted = () => markFirstScreenShown()
   void router.isReady().then(mounted, mounted)
-  // the offline worker and its library come last of all: the first screen is drawn without them
-  void firstScreenShown
-    .then(() => import('./platform/serviceWorker'))
+  // the offline worker and its library come last of all, behind what the first screen itself held back
+  void afterFirstScreen(() => afterFirstScreen(() => import('./platform/serviceWorker')))
     .then(({ registerWorker }) => registerWorker())
     .catch(() => {})
 }

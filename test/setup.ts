@@ -1,6 +1,7 @@
 import { afterEach, vi } from 'vitest'
 import { markFirstScreenShown } from '@/core/firstScreen'
 import { startSession } from '@/core/session'
+import { httpClient } from '@/net/http'
 
 // A wait is for a condition, not a speed: on a busy machine a screen's code alone can take seconds to load, so
 // waits run up to the test's own limit unless a test says otherwise.
@@ -13,6 +14,10 @@ markFirstScreenShown(false)
 
 // and plugs the session into the HTTP client, as here; the route table loads only when a test goes to login
 startSession({ toLogin: () => import('@/core/router').then(({ router }) => router.push('/login')) })
+
+// by the time a screen asks, the phone has long loaded the client's library: the start-up's own first
+// requests, which wait a task for it, are not the screens' concern
+await httpClient()
 
 // jsdom has no layout: Vant's List looks for an offsetParent before it asks for more.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

@@ -1,7 +1,7 @@
 // The dialog, loaded apart from the entry: on first use, or once the first screen is on the page. Every
 // confirmation and notice goes through here; a screen calling Vant's dialog itself would pull it into its chunk.
 import type { DialogOptions } from 'vant'
-import { firstScreenShown } from './firstScreen'
+import { afterFirstScreen } from './firstScreen'
 
 type Dialogs = Pick<typeof import('vant/es/dialog'), 'showConfirmDialog' | 'showDialog'>
 
@@ -43,4 +43,4 @@ export function noticeDialog(message: string): void {
 }
 
 // once the first screen is on the page, the dialog is fetched so that the first ask does not wait for it
-void firstScreenShown.then(() => loadConfirmDialog()).catch(() => {})
+void afterFirstScreen(loadConfirmDialog).catch(() => {})

@@ -73,3 +73,36 @@ describe('the first screen', () => {
     expect(screen.awaited(work)).toBe(work)
   })
 })
+
+describe('the work held back for later', () => {
+  it('starts once the first screen is shown, one piece a task, in the order asked', async () => {
+    const screen = createFirstScreen()
+    const ran: string[] = []
+    const tasks: number[] = []
+    let task = 0
+    const tick = () => {
+      task += 1
+      setTimeout(tick, 0)
+    }
+    const first = screen.after(() => (ran.push('socket'), tasks.push(task), 1))
+    void screen.after(() => (ran.push('dialog'), tasks.push(task)))
+    void screen.after(() => {
+      ran.push('broken')
+      throw new Error('no chunk')
+    }).catch(() => ran.push('refused'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).toEqual([])
+    screen.mark(false)
+    tick()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ran).toEqual(['socket', 'dialog', 'broken', 'refused'])
+    expect(new Set(tasks).size).toBe(2)
+    await expect(first).resolves.toBe(1)
+    // asked for afterwards: still a task of its own, not in the caller's
+    const late = screen.after(() => ran.push('late'))
+    expect(ran).not.toContain('late')
+    await vi.advanceTimersByTimeAsync(1)
+    await late
+    expect(ran).toContain('late')
+  })
+})

@@ -1,21 +1,13 @@
 // What the app loads for later (the socket client, the dialog, the parts of a screen below its first view)
 // waits until the first screen is drawn with its answers and pictures, so that on a slow network it takes
 // neither bandwidth nor the main thread from it.
+import { nextFrame as frame } from './utils/nextFrame'
 
 /** The longest the rest waits for the first screen, from its mount. */
 const PATIENCE_MS = 4000
 /** How often a busy first screen is looked at again. */
 const LOOK_AGAIN_MS = 50
 
-/** The next frame; a page out of sight draws none, so a short wait stands in for it there. */
-const frame = () =>
-  new Promise<void>((resolve) => {
-    const unseen = setTimeout(resolve, 100)
-    requestAnimationFrame(() => {
-      clearTimeout(unseen)
-      resolve()
-    })
-  })
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function idle(): Promise<void> {
@@ -29,7 +21,28 @@ function idle(): Promise<void> {
 /** A picture the page is still loading for the view (lazy ones wait for a scroll and are not waited for). */
 const loadingPicture = (image: HTMLImageElement) => !image.complete && image.loading !== 'lazy'
 
+// A picture is put on the screen a few frames after it arrives, and the browser says when its largest paint
+// was presented: until then what loads for later would still share the network with it. Where the browser
+// does not say, the frames waited for stand in.
+const PRESENT_PATIENCE_MS = 1000
+const paintsReported = typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')
+let lastLargestPaint = -1
+if (paintsReported) {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) lastLargestPaint = Math.max(lastLargestPaint, entry.startTime)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+const lastPictureArrival = () =>
+  (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce((last, entry) => (entry.initiatorType === 'img' ? Math.max(last, entry.responseEnd) : last), 0)
+/** The largest paint since the last picture arrived has been presented. */
+const picturesPresented = () => !paintsReported || lastLargestPaint >= lastPictureArrival()
+
 export interface FirstScreen {
+  /**
+   * Runs `work` once the first screen is shown, each piece of such work in a task of its own and in the
+   * order asked, so that what was held back does not all start in one long task.
+   */
+  after<T>(work: () => T | Promise<T>): Promise<T>
   /**
    * Resolves once the first screen is mounted, its requests have been answered, its pictures have loaded
    * and been drawn, and the phone is idle; at most a few seconds after the mount, however slow the network.
@@ -48,12 +61,15 @@ export function createFirstScreen(): FirstScreen {
 
   async function settled(): Promise<void> {
     const deadline = performance.now() + PATIENCE_MS
+    let loadedAt: number | undefined
     for (;;) {
       // two frames: what arrived has been drawn, and a picture asked for meanwhile is seen
       await frame()
       await frame()
-      const busy = pending > 0 || Array.prototype.some.call(document.images, loadingPicture)
-      if (!busy || performance.now() > deadline) return
+      const loading = pending > 0 || Array.prototype.some.call(document.images, loadingPicture)
+      loadedAt = loading ? undefined : (loadedAt ?? performance.now())
+      const presenting = loadedAt !== undefined && !picturesPresented() && performance.now() < loadedAt + PRESENT_PATIENCE_MS
+      if ((!loading && !presenting) || performance.now() > deadline) return
       await pause(LOOK_AGAIN_MS)
     }
   }
@@ -64,7 +80,30 @@ export function createFirstScreen(): FirstScreen {
     })
     .then(() => void (done = true))
 
+  const queue: Array<() => void> = []
+  let pumping = false
+  function pump() {
+    const next = queue.shift()
+    if (!next) return void (pumping = false)
+    next()
+    setTimeout(pump, 0)
+  }
+
   return {
+    after(work) {
+      return new Promise((resolve, reject) => {
+        queue.push(() => {
+          try {
+            resolve(work())
+          } catch (error) {
+            reject(error)
+          }
+        })
+        if (pumping) return
+        pumping = true
+        void shown.then(() => setTimeout(pump, 0))
+      })
+    },
     shown,
     mark: (wait = true) => mark(wait),
     awaited(work) {
@@ -80,5 +119,6 @@ export function createFirstScreen(): FirstScreen {
 const firstScreen = createFirstScreen()
 
 export const firstScreenShown = firstScreen.shown
+export const afterFirstScreen = firstScreen.after
 export const markFirstScreenShown = firstScreen.mark
 export const awaitedByFirstScreen = firstScreen.awaited

@@ -16,15 +16,21 @@ const left = new Map<string, { fullPath: string; top: number }>()
 
 const samePage = (to: RouteLocationNormalized, from: RouteLocationNormalized) => from.matched.length > 0 && pageOf(to) === pageOf(from)
 
+// Asking the page to scroll lays it out at once, in the task that draws the new screen: the top is not
+// asked for when the page has not moved from it (a scroll, or a page grown shorter, fires a scroll event).
+let atTop = true
+if (typeof window !== 'undefined') window.addEventListener('scroll', () => void (atTop = window.scrollY === 0), { passive: true })
+const toTop = () => (atTop ? false : { top: 0 })
+
 export const scrollBehavior: RouterScrollBehavior = (to, from) => {
   if (samePage(to, from)) return false
   // showing a screen of the bypass list discards every cached screen
   if (bypassesCache(to)) {
     left.clear()
-    return { top: 0 }
+    return toTop()
   }
   const saved = left.get(pageOf(to))
-  return { top: saved && saved.fullPath === to.fullPath ? saved.top : 0 }
+  return saved && saved.fullPath === to.fullPath && saved.top ? { top: saved.top } : toTop()
 }
 
 /** Notes the position of each cached page as the user leaves it. */

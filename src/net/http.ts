@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic, Int
 import { apiBase } from '@/core/settings'
 import { markReported } from '@/core/errors'
 import { awaitedByFirstScreen } from '@/core/firstScreen'
+import { nextTask } from '@/core/utils/nextTask'
 import { heardServerDate } from './serverClock'
 import { networkAnswered, networkFailed } from './network'
 
@@ -102,14 +103,20 @@ function configure(axios: AxiosStatic): AxiosInstance {
 // the app's code, the start-up asks for it (`httpClient()`), and every request waits for it.
 let loading: Promise<AxiosInstance> | undefined
 
+let ready: AxiosInstance | undefined
+
 /** The configured client, once its library has loaded. */
 export function httpClient(): Promise<AxiosInstance> {
-  return (loading ??= import('axios').then(({ default: axios }) => configure(axios)))
+  return (loading ??= import('axios').then(({ default: axios }) => (ready = configure(axios))))
 }
 
-/** One request once the client is there; what the first screen asks for, it waits for. */
+/**
+ * One request once the client is there; what the first screen asks for, it waits for. The requests that
+ * waited for the library go out each in a task of its own, not all in the task that started it.
+ */
 function send<T>(request: (http: AxiosInstance) => Promise<AxiosResponse<T>>): Promise<T> {
-  return awaitedByFirstScreen(httpClient().then(request).then((answer) => answer.data))
+  const sent = ready ? request(ready) : httpClient().then(async (http) => (await nextTask(), request(http)))
+  return awaitedByFirstScreen(sent.then((answer) => answer.data))
 }
 
 function path(url: string): string {

@@ -122,7 +122,7 @@ describe('when the client loads', () => {
     const io = vi.fn(() => ({ on: vi.fn(), io: { on: vi.fn() }, connected: false }))
     vi.doMock('socket.io-client', () => ({ io }))
     // a first screen that never settles
-    vi.doMock('@/core/firstScreen', () => ({ firstScreenShown: new Promise(() => {}) }))
+    vi.doMock('@/core/firstScreen', () => ({ afterFirstScreen: () => new Promise(() => {}) }))
     const module = await import('./realtime')
     return { module, io }
   }

@@ -3,7 +3,7 @@ import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { showToast } from 'vant'
 import { socketUrl } from '@/core/settings'
 import { useChatStore } from '@/core/store/chat'
-import { firstScreenShown } from '@/core/firstScreen'
+import { afterFirstScreen } from '@/core/firstScreen'
 import { nextTask } from '@/core/utils/nextTask'
 
 /** A bid as the server sends it; `created_at` is added here, on the phone. */
@@ -57,7 +57,7 @@ let client: Client | undefined
 // asked for once the first screen is on the page, or sooner by a screen that lives on the connection; the
 // library's start and the connection's each take a task of their own, so neither holds the phone up for long
 function loadClient(): Promise<Client> {
-  return (clientLoaded ??= Promise.race([firstScreenShown, wantedNow])
+  return (clientLoaded ??= Promise.race([afterFirstScreen(() => undefined), wantedNow])
     .then(() => import('socket.io-client'))
     .then(async (loaded) => {
       await nextTask()
