@@ -83,6 +83,8 @@ export function weigh(outDir: string): Bytes {
       .filter((chunk) => critical.has(chunk.file))
       .flatMap((chunk) => (chunk.dynamicImports ?? []).filter((key) => !key.startsWith('src/screens/'))),
   )
+  // and what those load in turn (the offline worker's library)
+  for (const key of entryImports) for (const next of manifest[key]?.dynamicImports ?? []) if (!next.startsWith('src/screens/')) entryImports.add(next)
   const lazy = Object.entries(manifest)
     .filter(([, chunk]) => !critical.has(chunk.file) && chunk.file.endsWith('.js'))
     .map(([key, chunk]) => ({
