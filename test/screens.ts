@@ -10,6 +10,7 @@ import { useRootStore } from '@/core/store/root'
 import { useLoginStore } from '@/core/store/login'
 import type { UserInfo } from '@/core/store/userInfo'
 import { freshStores, mountScreen, router, flushPromises } from './mountScreen'
+import { partsWaiting } from '@/composables/turns'
 
 const ScreenHost = defineComponent({
   name: 'ScreenHost',
@@ -70,6 +71,11 @@ export async function settle() {
   for (let round = 0; round < 4; round += 1) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  // the parts a screen draws in turns, with those an answer drawn meanwhile asked for
+  for (let round = 0; round < 50 && partsWaiting(); round += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
   }
 }
 

@@ -42,7 +42,8 @@ describe('the work detail', () => {
     expect(document.querySelectorAll('.work-picture__caption')).toHaveLength(2)
     expect(document.querySelector('.notes')).toBeNull()
     await tap('.notes-toggle')
-    expect(textOf('.notes')).toBe('须知')
+    // the rich text's sanitiser loads on first use
+    await vi.waitFor(() => expect(textOf('.notes')).toBe('须知'))
     expect(buyButtons()).toHaveLength(1)
   })
 
