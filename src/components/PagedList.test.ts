@@ -207,7 +207,7 @@ describe('windowed lists', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  it('draws a block per page; a far block keeps its height as a spacer and comes back with its rows', async () => {
+  it('draws a block per half page; a far block keeps its height as a spacer and comes back with its rows', async () => {
     api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
     const { screen, pager } = listScreen({}, true)
     const wrapper = await mountScreen(screen)
@@ -215,17 +215,19 @@ describe('windowed lists', () => {
     await pager().loadMore()
     await flushPromises()
     const blocks = wrapper.findAll('.list-block')
-    expect(blocks.map((block) => block.findAll('.row').length)).toEqual([10, 10, 5])
+    expect(blocks.map((block) => block.findAll('.row').map((row) => Number(row.text())))).toEqual([
+      records(1, 5), records(6, 5), records(11, 5), records(16, 5), records(21, 5),
+    ].map((rows) => rows.map((r) => r.id)))
     const [observer] = FakeObserver.all
     expect(FakeObserver.all).toHaveLength(1)
-    expect(observer!.targets.size).toBe(3)
+    expect(observer!.targets.size).toBe(5)
 
     observer!.report(blocks[0]!.element, false, 1234)
     // a screen taken out of the page reports nothing measurable: its rows stay
     observer!.report(blocks[1]!.element, false, 0)
     await flushPromises()
     expect((blocks[0]!.element as HTMLElement).style.height).toBe('1234px')
-    expect(ids(wrapper)).toEqual(records(11, 15).map((r) => r.id))
+    expect(ids(wrapper)).toEqual(records(6, 20).map((r) => r.id))
 
     observer!.report(blocks[0]!.element, true)
     await flushPromises()
@@ -243,7 +245,7 @@ describe('windowed lists', () => {
     FakeObserver.all[0]!.report(wrapper.findAll('.list-block')[0]!.element, false, 900)
     await pager().reload()
     await flushPromises()
-    expect(wrapper.findAll('.list-block').map((block) => (block.element as HTMLElement).style.height)).toEqual([''])
+    expect(wrapper.findAll('.list-block').map((block) => (block.element as HTMLElement).style.height)).toEqual(['', ''])
     expect(ids(wrapper)).toEqual(records(1, 10).map((r) => r.id))
   })
 
@@ -270,7 +272,7 @@ describe('windowed lists', () => {
     await wrapper.find('.van-list__error-text').trigger('click')
     await vi.waitFor(() => expect(pager().finished).toBe(true))
     expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2, 2, 3])
-    expect(wrapper.findAll('.list-block').map((block) => block.findAll('.row').length)).toEqual([10, 10, 5])
+    expect(wrapper.findAll('.list-block').map((block) => block.findAll('.row').length)).toEqual([5, 5, 5, 5, 5])
     expect(wrapper.text()).toContain('没有更多了')
   })
 
