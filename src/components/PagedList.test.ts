@@ -236,6 +236,40 @@ describe('windowed lists', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('draws the blocks in reach at once after a jump, before the observer reports', async () => {
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
+    const { screen, pager } = listScreen({}, true)
+    const wrapper = await mountScreen(screen)
+    await pager().loadMore()
+    await pager().loadMore()
+    await flushPromises()
+    const blocks = wrapper.findAll('.list-block')
+    const [observer] = FakeObserver.all
+    observer!.report(blocks[0]!.element, false, 1234)
+    observer!.report(blocks[4]!.element, false, 900)
+    await flushPromises()
+    expect(ids(wrapper)).toEqual(records(6, 15).map((r) => r.id))
+    // after the jump the first block lies far above the screen, the last one in it
+    vi.spyOn(blocks[0]!.element, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: -5000, height: 1234 }))
+    vi.spyOn(blocks[4]!.element, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: 100, height: 900 }))
+    const scrollTo = (y: number) => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true, writable: true })
+      window.dispatchEvent(new Event('scroll'))
+    }
+    try {
+      // a scroll of less than a screen is left to the observer
+      scrollTo(300)
+      await flushPromises()
+      expect(ids(wrapper)).toEqual(records(6, 15).map((r) => r.id))
+      scrollTo(5000)
+      await flushPromises()
+      expect(ids(wrapper)).toEqual(records(6, 20).map((r) => r.id))
+      expect((blocks[0]!.element as HTMLElement).style.height).toBe('1234px')
+    } finally {
+      Object.defineProperty(window, 'scrollY', { value: 0, configurable: true, writable: true })
+    }
+  })
+
   it('starts the blocks afresh on a new first page', async () => {
     api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
     const { screen, pager } = listScreen({}, true)
