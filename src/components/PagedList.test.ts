@@ -207,14 +207,19 @@ describe('windowed lists', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  it('draws a block per half page; a far block keeps its height as a spacer and comes back with its rows', async () => {
+  /** The windowed list with its three pages drawn. */
+  async function allPages() {
     api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
     const { screen, pager } = listScreen({}, true)
     const wrapper = await mountScreen(screen)
     await pager().loadMore()
     await pager().loadMore()
     await flushPromises()
-    const blocks = wrapper.findAll('.list-block')
+    return { wrapper, blocks: wrapper.findAll('.list-block') }
+  }
+
+  it('draws a block per half page; a far block keeps its height as a spacer and comes back with its rows', async () => {
+    const { wrapper, blocks } = await allPages()
     expect(blocks.map((block) => block.findAll('.row').map((row) => Number(row.text())))).toEqual([
       records(1, 5), records(6, 5), records(11, 5), records(16, 5), records(21, 5),
     ].map((rows) => rows.map((r) => r.id)))
@@ -237,13 +242,7 @@ describe('windowed lists', () => {
   })
 
   it('draws the blocks in reach at once after a jump, before the observer reports', async () => {
-    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
-    const { screen, pager } = listScreen({}, true)
-    const wrapper = await mountScreen(screen)
-    await pager().loadMore()
-    await pager().loadMore()
-    await flushPromises()
-    const blocks = wrapper.findAll('.list-block')
+    const { wrapper, blocks } = await allPages()
     const [observer] = FakeObserver.all
     observer!.report(blocks[0]!.element, false, 1234)
     observer!.report(blocks[4]!.element, false, 900)
