@@ -98,8 +98,20 @@ describe('browsing', () => {
         { timeout: 15_000, interval: 300 },
       )
       .toBe(true)
-    const ids = await page.locator('.home-card').count()
-    expect(ids).toBeGreaterThan(10)
+    // the list keeps only the blocks near the view drawn: the cards are counted on a walk back through it, a
+    // screen a step (by name and picture: a card's countdown changes its text)
+    const cards = await page.evaluate(async () => {
+      const seen = new Set<string>()
+      for (let y = 0; y <= document.documentElement.scrollHeight; y += window.innerHeight) {
+        window.scrollTo(0, y)
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        for (const card of document.querySelectorAll('.home-card')) {
+          seen.add(`${card.querySelector('.foot__name')?.textContent ?? ''} ${card.querySelector('img')?.getAttribute('src') ?? ''}`)
+        }
+      }
+      return seen.size
+    })
+    expect(cards).toBeGreaterThan(10)
     expect(problems).toEqual([])
     await context.close()
   })
