@@ -44,9 +44,11 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
     const jumped = Math.abs(now - lastTop) > height()
     lastTop = now
     if (!jumped) return
-    const [from, to] = root ? [root.getBoundingClientRect().top, root.getBoundingClientRect().bottom] : [0, height()]
+    const { top: from, bottom: to } = root ? root.getBoundingClientRect() : { top: 0, bottom: height() }
     const reach = height() * REACH
     for (const [element, onChange] of callbacks) {
+      // a screen in the cache is out of the page and measures nothing: its rows stay as they are
+      if (!element.isConnected) continue
       const box = element.getBoundingClientRect()
       if (box.bottom > from - reach && box.top < to + reach) onChange(true, box.height)
     }
