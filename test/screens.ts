@@ -10,7 +10,7 @@ import { useRootStore } from '@/core/store/root'
 import { useLoginStore } from '@/core/store/login'
 import type { UserInfo } from '@/core/store/userInfo'
 import { freshStores, mountScreen, router, flushPromises } from './mountScreen'
-import { partsWaiting } from '@/composables/turns'
+import { partsWaiting } from '@/core/turns'
 
 const ScreenHost = defineComponent({
   name: 'ScreenHost',

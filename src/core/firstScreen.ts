@@ -2,6 +2,7 @@
 // waits until the first screen is drawn with its answers and pictures, so that on a slow network it takes
 // neither bandwidth nor the main thread from it.
 import { nextFrame as frame } from './utils/nextFrame'
+import { inTurn } from './turns'
 
 /** The longest the rest waits for the first screen, from its mount. */
 const PATIENCE_MS = 4000
@@ -27,11 +28,12 @@ const loadingPicture = (image: HTMLImageElement) => !image.complete && image.loa
 const PRESENT_PATIENCE_MS = 1000
 const paintsReported = typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')
 let lastLargestPaint = -1
-if (paintsReported) {
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) lastLargestPaint = Math.max(lastLargestPaint, entry.startTime)
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-}
+const paints = paintsReported
+  ? new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) lastLargestPaint = Math.max(lastLargestPaint, entry.startTime)
+    })
+  : undefined
+paints?.observe({ type: 'largest-contentful-paint', buffered: true })
 const lastPictureArrival = () =>
   (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce((last, entry) => (entry.initiatorType === 'img' ? Math.max(last, entry.responseEnd) : last), 0)
 /** The largest paint since the last picture arrived has been presented. */
@@ -80,28 +82,18 @@ export function createFirstScreen(): FirstScreen {
     })
     .then(() => void (done = true))
 
-  const queue: Array<() => void> = []
-  let pumping = false
-  function pump() {
-    const next = queue.shift()
-    if (!next) return void (pumping = false)
-    next()
-    setTimeout(pump, 0)
-  }
-
   return {
     after(work) {
       return new Promise((resolve, reject) => {
-        queue.push(() => {
-          try {
-            resolve(work())
-          } catch (error) {
-            reject(error)
-          }
-        })
-        if (pumping) return
-        pumping = true
-        void shown.then(() => setTimeout(pump, 0))
+        void shown.then(() =>
+          inTurn(() => {
+            try {
+              resolve(work())
+            } catch (error) {
+              reject(error)
+            }
+          }),
+        )
       })
     },
     shown,
@@ -117,6 +109,9 @@ export function createFirstScreen(): FirstScreen {
 }
 
 const firstScreen = createFirstScreen()
+
+// only the app's first screen waits for its paints
+void firstScreen.shown.then(() => paints?.disconnect())
 
 export const firstScreenShown = firstScreen.shown
 export const afterFirstScreen = firstScreen.after
