@@ -14,6 +14,8 @@ import { io } from 'socket.io-client'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const HOST = '127.0.0.1'
 const LIST_SECONDS = 3
+// a server that has answered for a while: what users meet, and not the compiler's first second
+const WARM_SECONDS = 1
 const BIG_CATALOGUE = 1000
 const LIST_CONCURRENCY = 32
 const WATCHERS = 100
@@ -59,9 +61,9 @@ async function waitForServer(pool, port) {
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
 /** Pages through the mall from every connection at once: the rate, and the time of each request. */
-async function goodsList(pool, port) {
+async function goodsList(pool, port, seconds = LIST_SECONDS) {
   const took = []
-  const until = Date.now() + LIST_SECONDS * 1000
+  const until = Date.now() + seconds * 1000
   const worker = async () => {
     for (let page = 1; Date.now() < until; page = (page % 3) + 1) {
       const t0 = performance.now()
@@ -172,6 +174,7 @@ export async function runSandboxBench({ data = false } = {}) {
     servers.push(server)
     try {
       await waitForServer(pool, port)
+      await goodsList(pool, port, WARM_SECONDS)
       return await goodsList(pool, port)
     } finally {
       await stopped(server)

@@ -68,6 +68,11 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   state.platform ??= { takings: 0, held: 0 }
   // the working copy is in memory; what changed goes to the database before any answer that follows it
   let dirty = true
+  let revision = 0
+  const touch = () => {
+    dirty = true
+    revision++
+  }
   const settings = makeSettings(opts.settings)
   const throttle = createThrottle(() => clock.now())
   const sessionListeners: ((userId: number) => void)[] = []
@@ -76,14 +81,15 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     get state() { return state },
     set state(s) {
       state = s
-      dirty = true
+      touch()
     },
     clock,
     settings,
     throttle,
     now: () => clock.now(),
     id: () => state.nextId++,
-    changed: () => { dirty = true },
+    changed: touch,
+    get revision() { return revision },
     commit() {
       if (!dirty) return
       store.commit(state)
@@ -92,12 +98,12 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     reset() {
       state = freshSeed()
       throttle.clear()
-      dirty = true
+      touch()
     },
     endSessions(userId) {
       revokeTokens(market, userId)
       for (const listener of sessionListeners) listener(userId)
-      dirty = true
+      touch()
     },
     onSessionsEnded: (listener) => void sessionListeners.push(listener),
     fault: logFault,

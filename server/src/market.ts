@@ -15,6 +15,11 @@ export interface Market {
   id(): number
   /** marks the state as changed; the change is committed before the answer goes out (see the README) */
   changed(): void
+  /**
+   * Counts the changes marked so far (and resets): what is worked out from the state at one count holds until
+   * the next, so reads need not look through the whole state again.
+   */
+  readonly revision: number
   /** writes the changes now, in one transaction; the request and socket paths do it before they answer */
   commit(): void
   reset(): void

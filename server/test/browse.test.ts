@@ -118,12 +118,19 @@ describe('goods list kept by its filters', () => {
   const ids = async (body: object) => (await goods(body)).map((w) => w.id as number)
 
   it('follows the works as they change in place, and auctions as they start and end', async () => {
+    // every write of the market marks its change, as a handler's does
+    const change = (write: () => void) => {
+      write()
+      c.sb.market.changed()
+    }
     const before = await ids({})
     const work = arts().find((a) => a.id === before[0])!
-    work.show_status = 4
+    change(() => { work.show_status = 4 })
     expect(await ids({})).not.toContain(work.id)
-    work.show_status = 3
-    work.classify_id = 7
+    change(() => {
+      work.show_status = 3
+      work.classify_id = 7
+    })
     expect(await ids({ classify_id: 7 })).toContain(work.id)
     expect(await ids({})).toEqual(before)
 

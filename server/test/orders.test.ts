@@ -52,9 +52,13 @@ describe('order lists', () => {
     expect((await list('/api/v1/user/userOrder', { type: 1 })).some((o) => o.id === unpaid.id)).toBe(false)
   })
 
-  it('an unpaid order runs out at its deadline', async () => {
+  it.each([
+    ['the clock is moved', () => c.post('/__sandbox/clock', { advance: 2 * 3600 })],
+    // nothing is written meanwhile: the deadline alone makes the next request look
+    ['the time passes', () => c.sb.market.clock.advance(2 * 3600)],
+  ])('an unpaid order runs out at its deadline when %s', async (_, pass) => {
     const before = await list('/api/v1/user/userOrder', { type: 1 })
-    await c.post('/__sandbox/clock', { advance: 2 * 3600 })
+    await pass()
     const after = await list('/api/v1/user/userOrder', { type: 1 })
     expect(after.length).toBeLessThan(before.length)
     expect(after.every((o) => o.pay_type === 3)).toBe(true)

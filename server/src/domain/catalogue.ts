@@ -4,8 +4,9 @@ import { runningFirst } from './lists'
 
 /**
  * The malls' lists, sorted once and kept by their filters, so a page costs the same whatever the size of the
- * catalogue. Works change in place, so each request compares the few fields that place a work in a list
- * with the ones the lists were made from; any difference, or an auction starting or ending, makes them anew.
+ * catalogue. Works change in place: after a change is marked, the next request compares the few fields that
+ * place a work in a list with the ones the lists were made from; any difference, or an auction starting or
+ * ending, makes them anew. Between changes a request looks at nothing but the count of changes.
  */
 
 export interface MallFilter {
@@ -23,6 +24,8 @@ const MAX_LISTS = 200
 
 interface Index {
   state: State
+  /** the market's count of changes when the lists were last found good */
+  revision: number
   /** the placing fields of every work, in the order of `state.arts` */
   shape: Float64Array
   /** the lists are good until then: the next start or end of an auction */
@@ -79,8 +82,14 @@ function nextTurn(arts: readonly Art[], now: number): number {
 function indexOf(m: Market, now: number): Index {
   const { arts } = m.state
   const held = indexes.get(m)
-  if (held && held.state === m.state && now < held.until && unchanged(held, arts)) return held
-  const fresh: Index = { state: m.state, shape: shapeOf(arts), until: nextTurn(arts, now), lists: new Map() }
+  if (held && held.state === m.state && now < held.until) {
+    if (held.revision === m.revision) return held
+    if (unchanged(held, arts)) {
+      held.revision = m.revision
+      return held
+    }
+  }
+  const fresh: Index = { state: m.state, revision: m.revision, shape: shapeOf(arts), until: nextTurn(arts, now), lists: new Map() }
   indexes.set(m, fresh)
   return fresh
 }

@@ -5,20 +5,32 @@ import { windows } from './time'
 import { round2 } from './money'
 import { underCheck } from './vouchers'
 
+/** until when nothing can fall due, as long as the state has not changed since */
+const quiet = new WeakMap<Market, { revision: number; until: number }>()
+
 /**
  * Applies what the clock decides: unpaid orders run out, and entrusted auctions that ended
  * move their investor's order on. Runs before every request, so moving the clock takes effect at once.
+ * It looks through the state only when the state has changed or the next deadline has come.
  */
 export function settleDue(m: Market, now: number) {
+  const held = quiet.get(m)
+  if (held && held.revision === m.revision && now < held.until) return
+  // what this run changes is looked at again by the next one
+  const revision = m.revision
+  let until = Infinity
   const { orders, arts, serviceCharges } = m.state
   for (const order of orders) {
-    if (!order.cancelled && order.pay_status === 0 && !underCheck(order) && order.deadline_at <= now) {
+    if (order.cancelled || order.pay_status !== 0) continue
+    if (order.deadline_at > now) until = Math.min(until, order.deadline_at)
+    else if (!underCheck(order)) {
       order.cancelled = true
       m.changed()
     }
   }
   for (const art of arts) {
     const sale = art.sale
+    if (sale && sale.end_at > now) until = Math.min(until, sale.end_at)
     if (sale && !sale.notified && hasEnded(sale, now)) {
       sale.notified = true
       const winner = winnerOf(sale, now)
@@ -45,4 +57,5 @@ export function settleDue(m: Market, now: number) {
     }
     m.changed()
   }
+  quiet.set(m, { revision, until })
 }
