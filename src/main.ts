@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
 import './styles.css'
-import { router } from './core/router'
+import { appRouter } from './core/router'
 import { useRootStore } from './core/store/root'
 import { httpClient } from './net/http'
 import { startSession } from './core/session'
@@ -25,8 +25,10 @@ async function start() {
   // the simulated shell, in the builds that carry it, is in place before anything asks the shell
   const shellChosen = startShell()
 
-  // the route table first: its first navigation asks for the first screen's code at once, and it is in
-  // place before the page has loaded, so a location set once the page has loaded is the one shown
+  // the route table first, in a task after the code's evaluation: its first navigation reads the location
+  // then, and any later change of it is heard
+  await nextTask()
+  const router = appRouter()
   app.use(router)
 
   await nextTask()

@@ -2,11 +2,13 @@
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import { router } from '@/core/router'
+import { appRouter } from '@/core/router'
 import { signNum } from '@/core/utils/signNum'
 import { preview } from '@/platform/preview'
 import { handleUncaught } from '@/core/errors'
 import { startSession } from '@/core/session'
+
+const router = appRouter()
 
 // with the route table loaded, a 401 or a login gate opens the login screen at once, as in the app
 startSession({ toLogin: () => router.push('/login') })

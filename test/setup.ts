@@ -13,7 +13,7 @@ vi.waitFor = ((callback, options = {}) =>
 markFirstScreenShown(false)
 
 // and plugs the session into the HTTP client, as here; the route table loads only when a test goes to login
-startSession({ toLogin: () => import('@/core/router').then(({ router }) => router.push('/login')) })
+startSession({ toLogin: () => import('@/core/router').then(({ appRouter }) => appRouter().push('/login')) })
 
 // by the time a screen asks, the phone has long loaded the client's library: the start-up's own first
 // requests, which wait a task for it, are not the screens' concern

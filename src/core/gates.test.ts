@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { confirmLogin, inApp, silentLogin, storeTokenLogin } from './gates'
 import { useRootStore } from './store/root'
-import { router } from './router'
+import { appRouter } from './router'
 import { freshStores } from '../../test/mountScreen'
 import { shell } from '@/platform'
 import { callToPay } from './utils/callToPay'
 import { bus } from './bus'
 import { answerDialog, dialogText, toastText } from '../../test/ui'
+
+const router = appRouter()
 
 const dialog = dialogText
 

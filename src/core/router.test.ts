@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { router, routeTable } from './router'
+import { appRouter, routeTable } from './router'
+
+const router = appRouter()
 
 const TABLE: Array<[string, string | undefined]> = [
   ['/homeIndex', 'homeIndex'],

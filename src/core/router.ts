@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
 import TabShell from './TabShell.vue'
 import { rememberScroll, scrollBehavior } from './scroll'
 import { tabRoutes, routes as browse } from '@/screens/browse/routes'
@@ -30,10 +30,20 @@ export const routeTable: RouteRecordRaw[] = [
   ...works,
 ]
 
-export const router = createRouter({
-  history: createWebHashHistory(),
-  routes: routeTable,
-  scrollBehavior,
-})
-rememberScroll(router)
+let made: Router | undefined
+
+/**
+ * The app's router, made on first use: making the matchers of the whole table is a few milliseconds of work,
+ * which the start-up gives a task of its own rather than adding it to the evaluation of its code.
+ */
+export function appRouter(): Router {
+  if (made) return made
+  made = createRouter({
+    history: createWebHashHistory(),
+    routes: routeTable,
+    scrollBehavior,
+  })
+  rememberScroll(made)
+  return made
+}
 

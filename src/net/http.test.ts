@@ -6,9 +6,11 @@ import { httpClient, post, upload } from './http'
 import { watchNetwork } from './network'
 import NetworkNotice from '@/core/NetworkNotice.vue'
 import { useRootStore } from '@/core/store/root'
-import { router } from '@/core/router'
+import { appRouter } from '@/core/router'
 import { freshStores } from '../../test/mountScreen'
 import { answerDialog, dialogText, toastText } from '../../test/ui'
+
+const router = appRouter()
 
 // A real HTTP server: the hooks are tested through the whole client, not a mocked axios.
 let server: Server

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
-import { router } from '@/core/router'
+import { appRouter } from '@/core/router'
 import { closeScreen, currentPath, currentQuery, openScreen, tap, tapText, textOf } from '../../../test/screens'
 import type { WorkDetail } from './types'
+
+const router = appRouter()
 
 vi.mock('@/platform', async () => ({ shell: (await import('../../../test/shell')).simulatedShell() }))
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
-import { router } from '@/core/router'
+import { appRouter } from '@/core/router'
 import { closeScreen, currentPath, openScreen, tap, tapText, textOf, type } from '../../../test/screens'
+
+const router = appRouter()
 
 let api: ReturnType<typeof fakeApi>
 afterEach(async () => {

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeApi, ok } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
-import { router } from '@/core/router'
+import { appRouter } from '@/core/router'
 import { useLoginStore } from '@/core/store/login'
 import { stopRealtime } from '@/net/realtime'
 import { closeScreen, destroyScreens, go, openScreen, tap } from '../../../test/screens'
 import { FakeSocket } from '../../../test/fakeSocket'
 import type { Sale, WorkDetail } from './types'
 import { forgetOwnBids } from './ownBids'
+
+const router = appRouter()
 
 const socket = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('socket.io-client', () => ({ io: () => socket.current }))
