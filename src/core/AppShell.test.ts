@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeSocket } from '../../test/fakeSocket'
-import { fakeApi } from '../../test/fakeApi'
+import { fakeApi, ok } from '../../test/fakeApi'
 import { freshStores, router } from '../../test/mountScreen'
 import { answerDialog, dialogText, toastText } from '../../test/ui'
 import { handleUncaught } from './errors'
@@ -76,7 +76,12 @@ beforeEach(() => {
   fakeSocket.connected = true
   localStorage.clear()
   sessionStorage.clear()
-  api = fakeApi()
+  // the home screen under the shell is answered: only the shell's own failures are toasted
+  api = fakeApi({
+    '/api/v1/home/banner': ok([]),
+    '/api/v1/home/homeLists': ok({ classify: [], activity: [], art_show: [] }),
+    '/api/v1/home/homeArtist': ok([]),
+  })
 })
 afterEach(() => api.restore())
 
