@@ -9,7 +9,7 @@ import PagedList from './PagedList.vue'
 
 const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
-function listScreen(options: Partial<PagedListOptions> = {}, windowed = false) {
+function listScreen(options: Partial<PagedListOptions> = {}, windowed = false, pictureOf?: (record: { id: number }) => string) {
   let pager!: ReturnType<typeof usePagedList<{ id: number }>>
   const rows = (list: Array<{ id: number }>) => list.map((item) => h('p', { class: 'row' }, String(item.id)))
   const screen = defineComponent({
@@ -22,6 +22,7 @@ function listScreen(options: Partial<PagedListOptions> = {}, windowed = false) {
           {
             pager,
             windowed,
+            pictureOf,
             // bound as a screen's v-model does
             loading: pager.loading,
             'onUpdate:loading': (value: boolean) => (pager.loading = value),
@@ -208,9 +209,9 @@ describe('windowed lists', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   /** The windowed list with its three pages drawn. */
-  async function allPages() {
+  async function allPages(pictureOf?: (record: { id: number }) => string) {
     api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[Number(body.page_num)] ?? []) })
-    const { screen, pager } = listScreen({}, true)
+    const { screen, pager } = listScreen({}, true, pictureOf)
     const wrapper = await mountScreen(screen)
     await pager().loadMore()
     await pager().loadMore()
@@ -239,6 +240,44 @@ describe('windowed lists', () => {
     expect((blocks[0]!.element as HTMLElement).style.height).toBe('')
     expect(ids(wrapper)).toEqual(records(1, 25).map((r) => r.id))
     expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('watches only the blocks in reach and their neighbours, and fetches the pictures of the next ones', async () => {
+    const fetched: string[] = []
+    vi.stubGlobal('Image', class {
+      set src(address: string) {
+        fetched.push(address)
+      }
+    })
+    const { wrapper, blocks } = await allPages((record) => `/img/${record.id}.jpg`)
+    const [observer] = FakeObserver.all
+    const watched = () => blocks.filter((block) => observer!.targets.has(block.element)).map((block) => blocks.indexOf(block))
+    const pictures = (from: number) => records(from, 5).map((r) => `/img/${r.id}.jpg`)
+
+    for (const index of [1, 2, 3, 4]) observer!.report(blocks[index]!.element, false, 1000)
+    await flushPromises()
+    observer!.report(blocks[0]!.element, true)
+    await flushPromises()
+    expect(watched()).toEqual([0, 1])
+    expect(fetched).toEqual(pictures(6))
+    expect(ids(wrapper)).toEqual(records(1, 5).map((r) => r.id))
+
+    // scrolled on: the block fetched comes in with its rows, the one after it is fetched in turn
+    observer!.report(blocks[1]!.element, true)
+    await flushPromises()
+    expect(watched()).toEqual([0, 1, 2])
+    expect(fetched).toEqual([...pictures(6), ...pictures(11)])
+    // the first block, left behind, fetches nothing: its rows had its pictures
+    observer!.report(blocks[0]!.element, false, 1000)
+    await flushPromises()
+    expect(watched()).toEqual([0, 1, 2])
+    expect(fetched).toHaveLength(10)
+    expect(ids(wrapper)).toEqual(records(6, 5).map((r) => r.id))
+
+    // nothing in reach (the list far off): every block is watched, so the list is seen coming back
+    observer!.report(blocks[1]!.element, false, 1000)
+    await flushPromises()
+    expect(watched()).toEqual([0, 1, 2, 3, 4])
   })
 
   it('draws the blocks in reach at once after a jump, before the observer reports', async () => {

@@ -6,6 +6,9 @@ import { useKeywordSearch } from './useKeywordSearch'
 import { goodsIndex } from './api'
 import type { GoodsRecord } from './types'
 
+/** A work's card picture, which the mall's list fetches before the work's block is drawn. */
+export const workPicture = (work: GoodsRecord) => work.image?.[0]
+
 export interface WorkMallOptions {
   /** The mall's own menu (price or sale state), the request field it fills and its place in the bar. */
   own: { title: string; options: FilterOption[]; field: 'price' | 'buy_type'; first: boolean }
