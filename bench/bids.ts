@@ -21,11 +21,15 @@ export interface BidFigures {
   arrivalWithinOneFrame: number
   heapStartMb: number
   heapEndMb: number
+  /** the page's main thread, in ms per second of the run */
+  thread: { taskMs: number; scriptMs: number; styleMs: number; layoutMs: number }
 }
 
-// prices no seeded auction reaches, so each one names exactly one bid
+// prices no seeded auction reaches, so each one names exactly one bid; two increments apart, so the lowest next
+// bid the page shows beside the current price is never the price of a bid still to come
 const FIRST_PRICE = 7_000_000
-const PRICE_PATTERN = '7[0-4]\\d{5}'
+const PRICE_STEP = 2
+const PRICE_PATTERN = '\\b[7-9]\\d{6}\\b'
 
 interface Running { art: number; markup: number }
 
@@ -91,7 +95,7 @@ export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: s
         // keep to the schedule rather than drift with the timer
         const due = started + (i * 1000) / BID_RATE
         if (due > Date.now()) await sleep(due - Date.now())
-        const price = FIRST_PRICE + i * markup
+        const price = FIRST_PRICE + i * PRICE_STEP * markup
         sentAt.set(String(price), Date.now())
         void ask(socket, 'Auction', { Price: price, Goods: art }).then(([ok, , answer]) => {
           if (!ok) refused.push(`${price}: ${(answer as { msg?: string } | undefined)?.msg ?? 'refused'}`)
@@ -117,6 +121,7 @@ export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: s
       arrivalWithinOneFrame: withinFrame(appDelays),
       heapStartMb,
       heapEndMb: await heapMb(cdp),
+      thread: { taskMs: live.taskMs / live.seconds, scriptMs: live.scriptMs / live.seconds, styleMs: live.styleMs / live.seconds, layoutMs: live.layoutMs / live.seconds },
     }
   } finally {
     socket.close()

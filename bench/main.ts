@@ -155,6 +155,8 @@ export async function main(): Promise<number> {
           table.row('frames per second', fixed(bids.fps), `>= ${budgets.bidFps}`, '', bids.fps >= budgets.bidFps)
           table.row(`long tasks over ${budgets.longTaskMs} ms`, String(bids.longTasks), '0', `longest ${ms(bids.longestTaskMs)}`, bids.longTasks === 0)
           table.row('heap at start / end', `${fixed(bids.heapStartMb)} / ${fixed(bids.heapEndMb)} MB`, 'flat', '', bids.heapEndMb <= bids.heapStartMb * 1.25 + 1)
+          const { taskMs, scriptMs, styleMs, layoutMs } = bids.thread
+          table.row('main thread busy, per second', ms(taskMs), '', `script ${ms(scriptMs)}, style ${ms(styleMs)}, layout ${ms(layoutMs)}`)
         }
       }
       if (only.has('countdowns')) {

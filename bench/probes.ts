@@ -22,14 +22,28 @@ export interface Span {
   /** time between consecutive frames, in ms */
   gaps: number[]
   longTasks: number[]
-  /** script time of the page, in ms */
+  /** the page's main thread over the span, in ms: all its tasks, and their script, style and layout */
+  taskMs: number
   scriptMs: number
+  styleMs: number
+  layoutMs: number
   seconds: number
 }
 
-async function metric(cdp: CDPSession, name: string): Promise<number> {
+const THREAD = { taskMs: 'TaskDuration', scriptMs: 'ScriptDuration', styleMs: 'RecalcStyleDuration', layoutMs: 'LayoutDuration' } as const
+type Thread = Record<keyof typeof THREAD, number>
+
+async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === name)?.value ?? NaN
+  return new Map(metrics.map((m) => [m.name, m.value]))
+}
+
+const metric = async (cdp: CDPSession, name: string) => (await metrics(cdp)).get(name) ?? NaN
+
+/** The main thread's time so far, in ms. */
+async function thread(cdp: CDPSession): Promise<Thread> {
+  const read = await metrics(cdp)
+  return Object.fromEntries(Object.entries(THREAD).map(([key, name]) => [key, (read.get(name) ?? NaN) * 1000])) as Thread
 }
 
 /** Heap in use after a full collection, in MB. */
@@ -47,17 +61,18 @@ export async function observe(page: Page, cdp: CDPSession, work: () => Promise<v
     return { frames: p.frames, gaps: p.gaps.length, longTasks: p.longTasks.length }
   })
   const before = await read()
-  const scriptBefore = await metric(cdp, 'ScriptDuration')
+  const threadBefore = await thread(cdp)
   const started = Date.now()
   await work()
   const seconds = (Date.now() - started) / 1000
   const after = await read()
-  const scriptAfter = await metric(cdp, 'ScriptDuration')
+  const threadAfter = await thread(cdp)
+  const spent = Object.fromEntries(Object.keys(THREAD).map((key) => [key, threadAfter[key as keyof Thread] - threadBefore[key as keyof Thread]])) as Thread
   const { longTasks, gaps } = await page.evaluate(([tasksFrom, gapsFrom]) => {
     const p = (window as unknown as { __probe: { gaps: number[]; longTasks: number[] } }).__probe
     return { longTasks: p.longTasks.slice(tasksFrom), gaps: p.gaps.slice(gapsFrom) }
   }, [before.longTasks, before.gaps] as const)
-  return { frames: after.frames - before.frames, gaps, longTasks, scriptMs: (scriptAfter - scriptBefore) * 1000, seconds }
+  return { frames: after.frames - before.frames, gaps, longTasks, ...spent, seconds }
 }
 
 /** Starts noting when texts matching `pattern` first reach a frame. */
