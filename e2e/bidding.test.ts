@@ -65,8 +65,10 @@ describe('the connection', () => {
     await expect(notice.textContent()).resolves.toContain('连接已断开，正在重新连接…')
     await expect(page.locator('.bid-bar__bid').textContent()).resolves.toContain('暂不能出价')
     await shot(page, 'storeDetailConnectionLost')
-    // marked disabled, it still says why when tapped
-    expect(await toastAfter(page, () => page.locator('.bid-bar__bid').tap({ force: true }))).toBe('网络连接已断开，出价未发送，请稍后重试')
+    // marked disabled, it still says why when tapped; the connection's own "连接错误", toasted at each failed
+    // attempt to reconnect, may come just before or after it
+    await page.locator('.bid-bar__bid').tap({ force: true })
+    await page.locator('.van-toast:visible', { hasText: '网络连接已断开，出价未发送，请稍后重试' }).waitFor()
 
     await cut(false)
     await notice.waitFor({ state: 'detached', timeout: 30_000 })
