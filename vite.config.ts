@@ -4,7 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { areaData } from './build/areaData.js'
-import { startupPreload } from './build/startupPreload.js'
+import { headStartPlugin } from './build/headStart.js'
+import { HOME_ADDRESSES, HOME_BANNER, HOME_LISTS } from './src/screens/browse/homeHeadStart.js'
+import { TOKEN_KEY } from './src/core/tokenKey.js'
 import { compileHints } from './build/compileHints.js'
 import { iconFont } from './build/iconFont.js'
 import { pwa } from './build/pwa.js'
@@ -14,7 +16,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     areaData(),
-    startupPreload(['axios']),
+    headStartPlugin({ tokenKey: TOKEN_KEY, addresses: HOME_ADDRESSES, requests: [HOME_BANNER, HOME_LISTS], picture: HOME_BANNER, libraries: ['axios'] }),
     pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { iconNamesIn, keepNamedIcons } from './iconFont'
-import { startupPreload } from './startupPreload'
+import { chunksOf, headStartPlugin, headStartScript } from './headStart'
 import { COMPILE_HINT, compileHints } from './compileHints'
 
 describe('the icon font', () => {
@@ -26,12 +26,13 @@ describe('the icon font', () => {
   })
 })
 
-describe('the start-up preloads', () => {
+describe('the head start', () => {
   const chunk = (fileName: string, fields: Partial<Rolldown.OutputChunk>) =>
     ({ type: 'chunk', fileName, isEntry: false, isDynamicEntry: false, imports: [], moduleIds: [], ...fields }) as Rolldown.OutputChunk
 
-  it('preloads the named library with the chunks it imports, at low priority, after the entry', () => {
-    const page = { type: 'asset', fileName: 'index.html', source: '<head><script type="module" crossorigin src="/assets/index.js"></script></head>' }
+  it("goes before the entry, and on other screens preloads the named library's chunks with what they import", () => {
+    const entry = '<script type="module" crossorigin src="/assets/index.js"></script>'
+    const page = { type: 'asset', fileName: 'index.html', source: `<head>${entry}</head>` }
     const bundle = {
       'index.html': page,
       'assets/index.js': chunk('assets/index.js', { isEntry: true }),
@@ -39,13 +40,23 @@ describe('the start-up preloads', () => {
       'assets/runtime.js': chunk('assets/runtime.js', {}),
       'assets/socket.js': chunk('assets/socket.js', { isDynamicEntry: true, moduleIds: ['/app/node_modules/socket.io-client/index.js'] }),
     } as unknown as Rolldown.OutputBundle
-    const plugin = startupPreload(['axios'])
+    const plugin = headStartPlugin({ tokenKey: 'token', addresses: ['#/home'], requests: ['/api/home'], picture: '/api/home', libraries: ['axios'] })
     ;(plugin.generateBundle as (options: unknown, bundle: Rolldown.OutputBundle) => void).call({}, {}, bundle)
-    expect(page.source).toBe(
-      '<head><script type="module" crossorigin src="/assets/index.js"></script>' +
-        '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/axios.js">' +
-        '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/runtime.js"></head>',
-    )
+    const source = String(page.source)
+    expect(source.endsWith(`</script>${entry}</head>`)).toBe(true)
+    // the page runs it as written
+    const script = /^<head><script>(.*)<\/script><script type="module"/s.exec(source)![1]
+    history.replaceState(null, '', '/#/goods')
+    new Function(script)()
+    const links = [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('fetchpriority')} ${link.getAttribute('href')}`)
+    expect(links).toEqual(['modulepreload low /assets/axios.js', 'modulepreload low /assets/runtime.js'])
+    expect(chunksOf(bundle, ['socket.io-client'])).toEqual(['assets/socket.js'])
+  })
+
+  it('writes its options so that none can close the script element', () => {
+    const script = headStartScript({ base: '', tokenKey: '</script><script>alert(1)</script>', addresses: [], requests: [], picture: '', preload: [] })
+    expect(script.match(/<\/script/gi)).toHaveLength(1)
+    expect(script.endsWith('</script>')).toBe(true)
   })
 })
 

@@ -7,6 +7,7 @@ import './styles.css'
 import { appRouter } from './core/router'
 import { useRootStore } from './core/store/root'
 import { httpClient } from './net/http'
+import { headStarted } from './net/earlyAnswer'
 import { startSession } from './core/session'
 import { useLoginStore } from './core/store/login'
 import { useChatStore } from './core/store/chat'
@@ -37,9 +38,10 @@ async function start() {
   app.use(pinia)
   useRootStore()
 
-  // the HTTP client's library starts loading now, beside the first screen; the session plugs in its hooks
+  // the session plugs in the HTTP client's hooks; the client's library starts loading now, beside the first
+  // screen, unless the page's head already asked for that screen's answers and it needs none to be drawn
   startSession({ toLogin: () => router.push('/login') })
-  void httpClient()
+  if (!headStarted()) void httpClient()
 
   useLoginStore()
   useChatStore()

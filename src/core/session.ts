@@ -4,11 +4,10 @@ import { useRootStore } from './store/root'
 import { useLoginStore } from './store/login'
 import { confirmThen } from './dialog'
 import { persistent } from '@/platform/storage'
+import { TOKEN_KEY as KEY } from './tokenKey'
 import { configureHttp } from '@/net/http'
 import { userIndex } from './api'
 import { emitNow, messages } from '@/net/realtime'
-
-const KEY = 'token'
 
 let toLogin: () => unknown = () => {}
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { httpClient, post, upload } from './http'
@@ -9,35 +9,28 @@ import { useRootStore } from '@/core/store/root'
 import { appRouter } from '@/core/router'
 import { freshStores } from '../../test/mountScreen'
 import { answerDialog, dialogText, toastText } from '../../test/ui'
+import { apiServer, type HeardRequest } from '../../test/apiServer'
 
 const router = appRouter()
 
 // A real HTTP server: the hooks are tested through the whole client, not a mocked axios.
-let server: Server
-const seen: Array<{ url: string; headers: IncomingMessage['headers']; body: string }> = []
+let server: Awaited<ReturnType<typeof apiServer>>
+let seen: HeardRequest[] = []
 const holds: Array<() => void> = []
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    response.setHeader('access-control-allow-origin', '*')
-    response.setHeader('access-control-allow-headers', 'authorization, x-requested-with, content-type')
-    if (request.method === 'OPTIONS') return response.end()
-    let body = ''
-    request.on('data', (chunk) => (body += chunk))
-    request.on('end', () => {
-      seen.push({ url: request.url ?? '', headers: request.headers, body })
-      const status = Number(/status\/(\d+)/.exec(request.url ?? '')?.[1] ?? 200)
-      const answer = () => {
-        response.statusCode = status
-        response.setHeader('content-type', 'application/json')
-        response.end(JSON.stringify({ code: 200, msg: 'ok', result: request.url }))
-      }
-      if (request.url?.includes('slow')) holds.push(answer)
-      else answer()
-    })
+  server = await apiServer((request, response) => {
+    const status = Number(/status\/(\d+)/.exec(request.url)?.[1] ?? 200)
+    const answer = () => {
+      response.statusCode = status
+      response.setHeader('content-type', 'application/json')
+      response.end(JSON.stringify({ code: 200, msg: 'ok', result: request.url }))
+    }
+    if (request.url.includes('slow')) holds.push(answer)
+    else answer()
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  ;(await httpClient()).defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  seen = server.seen
+  ;(await httpClient()).defaults.baseURL = server.base
 })
 
 afterAll(() => server.close())

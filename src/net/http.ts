@@ -5,6 +5,7 @@ import { awaitedByFirstScreen } from '@/core/firstScreen'
 import { nextTask } from '@/core/utils/nextTask'
 import { heardServerDate } from './serverClock'
 import { networkAnswered, networkFailed } from './network'
+import { takeEarlyAnswer } from './earlyAnswer'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
@@ -100,7 +101,8 @@ function configure(axios: AxiosStatic): AxiosInstance {
 }
 
 // The client library (about 21 kB gzip) is not needed to draw the first screen: the page preloads it beside
-// the app's code, the start-up asks for it (`httpClient()`), and every request waits for it.
+// the app's code, the start-up asks for it (`httpClient()`), and every request waits for it. On the home
+// screen the page's head asks for the first answers itself, and the library loads with the first later request.
 let loading: Promise<AxiosInstance> | undefined
 
 let ready: AxiosInstance | undefined
@@ -123,9 +125,27 @@ function path(url: string): string {
   return url.startsWith('/') ? url : `/${url}`
 }
 
+/**
+ * The answer the page's head already asked for, when it asked for this one, heard as the client hears an
+ * answer; anything but a good answer is asked again through the client, which reports failures as always.
+ */
+function sendOrTakeEarly<T>(url: string, fields: object, request: () => Promise<T>): Promise<T> {
+  const early = takeEarlyAnswer(url, fields)
+  if (!early) return request()
+  begin()
+  const taken = early.then((answer) => {
+    end()
+    if (!answer) return request()
+    networkAnswered()
+    heardServerDate(answer.date, answer.sent, answer.received)
+    return answer.body as T
+  })
+  return awaitedByFirstScreen(taken)
+}
+
 /** POST with a JSON body; resolves with the answer body. */
 export function post<T = unknown>(url: string, fields: object = {}): Promise<Envelope<T>> {
-  return send((http) => http.post<Envelope<T>>(path(url), fields))
+  return sendOrTakeEarly(path(url), fields, () => send((http) => http.post<Envelope<T>>(path(url), fields)))
 }
 
 /** POST for the endpoints that answer a bare value instead of the envelope. */

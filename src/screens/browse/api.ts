@@ -1,9 +1,10 @@
 import { post, type Envelope, type Fields } from '@/net/http'
 import type { ArtistMeasure, Banner, GoodsRecord, HomeArtist, HomeLists } from './types'
+import { HOME_BANNER, HOME_LISTS } from './homeHeadStart'
 
-export const homeBanner = () => post<Banner[]>('/api/v1/home/banner')
+export const homeBanner = () => post<Banner[]>(HOME_BANNER)
 
-export const homeLists = () => post<HomeLists>('/api/v1/home/homeLists')
+export const homeLists = () => post<HomeLists>(HOME_LISTS)
 
 export const homeArtist = (measure: ArtistMeasure) => post<HomeArtist[]>('/api/v1/home/homeArtist', { [measure]: 1 })
 

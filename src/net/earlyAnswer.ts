@@ -1,0 +1,14 @@
+// The app's side of the page's head start (`headStart.ts`): each answer asked for early is taken once, by the
+// first request for the same path with no fields; every later request goes out as usual.
+import type { EarlyAnswer } from './headStart'
+
+/** The page's head asked for the first screen's answers, so that screen needs no client library to draw. */
+export const headStarted = (): boolean => window.__headStart !== undefined
+
+export function takeEarlyAnswer(path: string, fields: object): Promise<EarlyAnswer | null> | undefined {
+  const answers = window.__headStart
+  if (!answers || Object.keys(fields).length > 0 || !Object.prototype.hasOwnProperty.call(answers, path)) return undefined
+  const answer = answers[path]
+  delete answers[path]
+  return answer
+}
