@@ -58,6 +58,12 @@ function gotNoAnswer(axios: AxiosStatic, error: unknown): boolean {
   return axios.isAxiosError(error) && error.code === 'ERR_NETWORK'
 }
 
+/** An answer came: the network is there, and its `Date` header tells the server's time. */
+function heardAnswer(date: unknown, sent: number | undefined, received: number): void {
+  networkAnswered()
+  if (sent !== undefined) heardServerDate(date, sent, received)
+}
+
 function configure(axios: AxiosStatic): AxiosInstance {
   const http = axios.create({
     baseURL: apiBase,
@@ -82,9 +88,7 @@ function configure(axios: AxiosStatic): AxiosInstance {
   http.interceptors.response.use(
     (answer: AxiosResponse) => {
       end()
-      networkAnswered()
-      const sent = sentAt.get(answer.config)
-      if (sent !== undefined) heardServerDate(answer.headers.date, sent, Date.now())
+      heardAnswer(answer.headers.date, sentAt.get(answer.config), Date.now())
       return answer
     },
     (error: unknown) => {
@@ -136,8 +140,7 @@ function sendOrTakeEarly<T>(url: string, fields: object, request: () => Promise<
   const taken = early.then((answer) => {
     end()
     if (!answer) return request()
-    networkAnswered()
-    heardServerDate(answer.date, answer.sent, answer.received)
+    heardAnswer(answer.date, answer.sent, answer.received)
     return answer.body as T
   })
   return awaitedByFirstScreen(taken)
@@ -145,7 +148,8 @@ function sendOrTakeEarly<T>(url: string, fields: object, request: () => Promise<
 
 /** POST with a JSON body; resolves with the answer body. */
 export function post<T = unknown>(url: string, fields: object = {}): Promise<Envelope<T>> {
-  return sendOrTakeEarly(path(url), fields, () => send((http) => http.post<Envelope<T>>(path(url), fields)))
+  const at = path(url)
+  return sendOrTakeEarly(at, fields, () => send((http) => http.post<Envelope<T>>(at, fields)))
 }
 
 /** POST for the endpoints that answer a bare value instead of the envelope. */
