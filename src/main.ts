@@ -7,7 +7,7 @@ import './styles.css'
 import { appRouter } from './core/router'
 import { useRootStore } from './core/store/root'
 import { httpClient } from './net/http'
-import { headStarted } from './net/earlyAnswer'
+import { dropEarlyAnswers, headStarted } from './net/earlyAnswer'
 import { startSession } from './core/session'
 import { useLoginStore } from './core/store/login'
 import { useChatStore } from './core/store/chat'
@@ -18,7 +18,7 @@ import { installPreview, preview } from './platform/preview'
 import { startShell } from './platform'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
-import { afterFirstScreen, markFirstScreenShown } from './core/firstScreen'
+import { afterFirstScreen, firstScreenShown, markFirstScreenShown } from './core/firstScreen'
 import { nextTask } from './core/utils/nextTask'
 
 async function start() {
@@ -39,9 +39,11 @@ async function start() {
   useRootStore()
 
   // the session plugs in the HTTP client's hooks; the client's library starts loading now, beside the first
-  // screen, unless the page's head already asked for that screen's answers and it needs none to be drawn
+  // screen, unless the page's head already asked for that screen's answers and it needs none to be drawn;
+  // those the first screen did not take are dropped once it is shown
   startSession({ toLogin: () => router.push('/login') })
   if (!headStarted()) void httpClient()
+  else void firstScreenShown.then(dropEarlyAnswers)
 
   useLoginStore()
   useChatStore()

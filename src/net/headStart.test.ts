@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { headStart, type HeadStartOptions } from './headStart'
-import { headStarted } from './earlyAnswer'
+import { dropEarlyAnswers, headStarted } from './earlyAnswer'
 import { httpClient, post } from './http'
 import { useRootStore } from '@/core/store/root'
 import { startSession } from '@/core/session'
@@ -76,6 +76,16 @@ describe("the page's head start", () => {
       ['/lists', '{"page":2}'],
       ['/lists', '{}'],
     ])
+  })
+
+  it('drops the answers the first screen did not take, so a later visit asks afresh', async () => {
+    headStart(options())
+    await post('/banner')
+    // heard by the page's head, and never taken
+    await window.__headStart?.['/lists']
+    dropEarlyAnswers()
+    await post('/lists')
+    expect(seen.map((request) => request.url).filter((url) => url === '/lists')).toHaveLength(2)
   })
 
   it('leaves a failed answer to the client, which asks again and reports it as always', async () => {
