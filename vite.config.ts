@@ -7,6 +7,7 @@ import { areaData } from './build/areaData.js'
 import { headStartPlugin } from './build/headStart.js'
 import { HOME_ADDRESSES, HOME_BANNER, HOME_LISTS } from './src/screens/browse/homeHeadStart.js'
 import { TOKEN_KEY } from './src/core/tokenKey.js'
+import { CLIENT_HEADERS } from './src/net/clientHeaders.js'
 import { compileHints } from './build/compileHints.js'
 import { iconFont } from './build/iconFont.js'
 import { pwa } from './build/pwa.js'
@@ -16,7 +17,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     areaData(),
-    headStartPlugin({ tokenKey: TOKEN_KEY, addresses: HOME_ADDRESSES, requests: [HOME_BANNER, HOME_LISTS], picture: HOME_BANNER, libraries: ['axios'] }),
+    headStartPlugin({ tokenKey: TOKEN_KEY, headers: CLIENT_HEADERS, addresses: HOME_ADDRESSES, requests: [HOME_BANNER, HOME_LISTS], picture: HOME_BANNER, libraries: ['axios'] }),
     pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -40,7 +40,7 @@ describe('the head start', () => {
       'assets/runtime.js': chunk('assets/runtime.js', {}),
       'assets/socket.js': chunk('assets/socket.js', { isDynamicEntry: true, moduleIds: ['/app/node_modules/socket.io-client/index.js'] }),
     } as unknown as Rolldown.OutputBundle
-    const plugin = headStartPlugin({ tokenKey: 'token', addresses: ['#/home'], requests: ['/api/home'], picture: '/api/home', libraries: ['axios'] })
+    const plugin = headStartPlugin({ tokenKey: 'token', headers: {}, addresses: ['#/home'], requests: ['/api/home'], picture: '/api/home', libraries: ['axios'] })
     ;(plugin.generateBundle as (options: unknown, bundle: Rolldown.OutputBundle) => void).call({}, {}, bundle)
     const source = String(page.source)
     expect(source.endsWith(`</script>${entry}</head>`)).toBe(true)
@@ -54,7 +54,7 @@ describe('the head start', () => {
   })
 
   it('writes its options so that none can close the script element', () => {
-    const script = headStartScript({ base: '', tokenKey: '</script><script>alert(1)</script>', addresses: [], requests: [], picture: '', preload: [] })
+    const script = headStartScript({ base: '', tokenKey: '</script><script>alert(1)</script>', headers: {}, addresses: [], requests: [], picture: '', preload: [] })
     expect(script.match(/<\/script/gi)).toHaveLength(1)
     expect(script.endsWith('</script>')).toBe(true)
   })

@@ -8,7 +8,7 @@ export const headStarted = (): boolean => window.__headStart !== undefined
 
 export function takeEarlyAnswer(path: string, fields: object): Promise<EarlyAnswer | null> | undefined {
   const answers = window.__headStart
-  if (!answers || Object.keys(fields).length > 0 || !Object.prototype.hasOwnProperty.call(answers, path)) return undefined
+  if (!answers || Object.keys(fields).length > 0 || !Object.hasOwn(answers, path)) return undefined
   const answer = answers[path]
   delete answers[path]
   return answer

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { headStart, type HeadStartOptions } from './headStart'
 import { dropEarlyAnswers, headStarted } from './earlyAnswer'
+import { CLIENT_HEADERS } from './clientHeaders'
 import { httpClient, post } from './http'
 import { useRootStore } from '@/core/store/root'
 import { startSession } from '@/core/session'
@@ -43,6 +44,7 @@ beforeEach(() => {
 const options = (): HeadStartOptions => ({
   base,
   tokenKey: 'token',
+  headers: CLIENT_HEADERS,
   addresses: ['', '#/homeIndex'],
   requests: ['/banner', '/lists'],
   picture: '/banner',

@@ -21,6 +21,8 @@ export interface HeadStartOptions {
   base: string
   /** The stored token's key, sent as the app's client sends it. */
   tokenKey: string
+  /** The headers the app's client sends with every request. */
+  headers: Readonly<Record<string, string>>
   /** The page addresses (`location.hash`) that open on the home screen. */
   addresses: readonly string[]
   /** The screen's first requests: POSTs with no fields. */
@@ -61,7 +63,7 @@ export function headStart(options: HeadStartOptions): void {
     const sent = Date.now()
     answers[path] = fetch(base + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest', authorization: `Bearer ${token}` },
+      headers: { ...options.headers, 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: '{}',
     })
       .then(async (answer) => (answer.ok ? { body: (await answer.json()) as unknown, date: answer.headers.get('date'), sent, received: Date.now() } : null))

@@ -6,6 +6,7 @@ import { nextTask } from '@/core/utils/nextTask'
 import { heardServerDate } from './serverClock'
 import { networkAnswered, networkFailed } from './network'
 import { takeEarlyAnswer } from './earlyAnswer'
+import { CLIENT_HEADERS } from './clientHeaders'
 
 /** The answer of almost every endpoint. */
 export interface Envelope<T = unknown> {
@@ -68,7 +69,7 @@ function configure(axios: AxiosStatic): AxiosInstance {
   const http = axios.create({
     baseURL: apiBase,
     timeout: 30_000,
-    headers: { 'X-Requested-With': 'XMLHttpRequest' },
+    headers: { ...CLIENT_HEADERS },
   })
 
   http.interceptors.request.use(
