@@ -30,8 +30,10 @@ export interface BidFigures {
 const FIRST_PRICE = 7_000_000
 const PRICE_STEP = 2
 const PRICE_PATTERN = '\\b[7-9]\\d{6}\\b'
+/** the highest price the pattern names */
+const LAST_PRICE = 9_999_999
 
-interface Running { art: number; markup: number }
+interface Running { art: number; markup: number; current: number }
 
 async function post<T>(baseUrl: string, path: string, body: object, token = 'null'): Promise<T> {
   const answer = await fetch(`${baseUrl}${path}`, {
@@ -44,8 +46,9 @@ async function runningAuction(baseUrl: string): Promise<Running> {
   const works = await post<Array<{ id: number; sales?: { time?: number } }>>(baseUrl, '/api/v1/index/goodsIndex', { page_num: 1, currently_status: 3 })
   const running = works.filter((w) => (w.sales?.time ?? 0) > 3600).sort((a, b) => (b.sales?.time ?? 0) - (a.sales?.time ?? 0))[0]
   if (!running) throw new Error('the sandbox has no running auction')
-  const detail = await post<{ sale: { price_markup: number } }>(baseUrl, '/api/goodZhanOne', { id: running.id })
-  return { art: running.id, markup: detail.sale.price_markup }
+  const detail = await post<{ sale: { price: number | string; price_markup: number; sale_list?: Array<{ price: number | string }> } }>(baseUrl, '/api/goodZhanOne', { id: running.id })
+  const current = Number(detail.sale.sale_list?.[0]?.price ?? detail.sale.price)
+  return { art: running.id, markup: Number(detail.sale.price_markup), current }
 }
 
 const ask = (socket: Socket, event: string, payload: object) =>
@@ -71,7 +74,10 @@ async function bidder(sandbox: Sandbox, baseUrl: string, socketUrl: string, art:
 const inRoom = (sandbox: Sandbox, art: number) => sandbox.realtime.io.in(`auction:${art}`).fetchSockets().then((s) => s.length)
 
 export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: string, socketUrl: string, cpuRate: number): Promise<BidFigures> {
-  const { art, markup } = await runningAuction(baseUrl)
+  const { art, markup, current } = await runningAuction(baseUrl)
+  // a run after another on the same sandbox goes on above the price the last one left
+  const firstPrice = Math.max(FIRST_PRICE, current + PRICE_STEP * markup)
+  if (firstPrice + BID_RATE * BID_SECONDS * PRICE_STEP * markup > LAST_PRICE) throw new Error(`the auction's price ${current} leaves no room for the run's bids`)
   const socket = await bidder(sandbox, baseUrl, socketUrl, art)
   const context = await phone(browser)
   await installProbe(context)
@@ -95,7 +101,7 @@ export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: s
         // keep to the schedule rather than drift with the timer
         const due = started + (i * 1000) / BID_RATE
         if (due > Date.now()) await sleep(due - Date.now())
-        const price = FIRST_PRICE + i * PRICE_STEP * markup
+        const price = firstPrice + i * PRICE_STEP * markup
         sentAt.set(String(price), Date.now())
         void ask(socket, 'Auction', { Price: price, Goods: art }).then(([ok, , answer]) => {
           if (!ok) refused.push(`${price}: ${(answer as { msg?: string } | undefined)?.msg ?? 'refused'}`)

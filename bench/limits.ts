@@ -1,5 +1,7 @@
 /** Every loop of the harness is bounded in count and in time. */
 export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+/** Runs of each frame-rate part (the long list, the live bids), each on a fresh calibration; medians are judged. */
+export const PROBE_RUNS = Math.max(1, Number(process.env.BENCH_PROBE_RUNS ?? 3))
 export const MALL_PAGES = 100
 export const BID_RATE = 50
 export const BID_SECONDS = Number(process.env.BENCH_BID_SECONDS ?? 30)

@@ -5,11 +5,11 @@ import { budgets } from './budgets'
 import { buildApp, weigh } from './bytes'
 import { launch } from './browser'
 import { measureBenchmarkIndex, measureLighthouse, multiplierFor, PHONE_INDEX, type LighthouseFigures } from './lighthouse'
-import { measureScroll } from './scroll'
-import { measureBids } from './bids'
+import { measureScroll, type ScrollFigures } from './scroll'
+import { measureBids, type BidFigures } from './bids'
 import { measureCountdowns } from './countdowns'
 import { freePorts, serve, WORKS } from './serve'
-import { BID_RATE, BID_SECONDS, DEADLINE_MS, LIGHTHOUSE_RUNS, median } from './limits'
+import { BID_RATE, BID_SECONDS, DEADLINE_MS, LIGHTHOUSE_RUNS, median, PROBE_RUNS } from './limits'
 import { Table } from './table'
 // the sandbox's own benchmark, kept beside this harness
 // @ts-expect-error plain JavaScript module without types
@@ -45,6 +45,8 @@ async function attempt<T>(work: () => Promise<T>): Promise<T | Error> {
     return error instanceof Error ? error : new Error(String(error))
   }
 }
+
+const list = <T>(runs: readonly T[], show: (run: T) => string) => runs.map(show).join(', ')
 
 interface ListFigures { rps: number; p50: number; p99: number }
 interface SandboxFigures {
@@ -96,19 +98,39 @@ export async function main(): Promise<number> {
   const served = await serve(outDir, port, socketPort)
   const loadAtStart = load()
   const indexes: number[] = []
-  let rate = 4
-  try {
-    // the phone modelled on this host: its CPU slowdown from the host's speed, measured now
-    const calibration = await attempt(() => measureBenchmarkIndex())
-    table.section(`Host, measured in this run (a benchmark index of ${PHONE_INDEX} is the phone modelled)`)
-    if (calibration instanceof Error) table.row('benchmark index', 'not run', '', calibration.message, false)
-    else {
-      const index = median(calibration)
-      indexes.push(...calibration)
-      rate = multiplierFor(index)
-      table.row('benchmark index, median before the runs', String(Math.round(index)), '', `${calibration.map(Math.round).join(', ')}${index < 1000 ? '; under 1000: a slower host, measured as it is' : ''}`)
-      table.row('CPU slowdown for Lighthouse and the probes', `${rate}x`, '', `index / ${PHONE_INDEX}, at least 1`)
+  /**
+   * The host's speed measured now, and the slowdown that models the phone on it. The index of a shared host
+   * moves within minutes, so every part is calibrated just before it runs; a failed calibration fails the
+   * part's row and leaves Lighthouse's default.
+   */
+  async function calibrate(what: string): Promise<number> {
+    const readings = await attempt(() => measureBenchmarkIndex())
+    if (readings instanceof Error) {
+      table.row(`${what}: benchmark index`, 'not run', '', readings.message, false)
+      return 4
     }
+    indexes.push(...readings)
+    const index = median(readings)
+    const rate = multiplierFor(index)
+    table.row(`${what}: host index / CPU slowdown`, `${Math.round(index)} / ${rate}x`, '', `${readings.map(Math.round).join(', ')}${index < 1000 ? '; under 1000: a slower host, measured as it is' : ''}`)
+    return rate
+  }
+  /** A frame-rate part run several times, each just after a calibration of its own; none if a run failed. */
+  async function probeRuns<T>(what: string, run: (rate: number) => Promise<T>): Promise<T[] | undefined> {
+    const runs: T[] = []
+    for (let i = 1; i <= PROBE_RUNS; i++) {
+      const rate = await calibrate(`run ${i}`)
+      const figures = await attempt(() => run(rate))
+      if (figures instanceof Error) {
+        table.row(what, 'not run', '', `run ${i}: ${figures.message}`, false)
+        return undefined
+      }
+      runs.push(figures)
+    }
+    return runs
+  }
+  try {
+    table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled; the CPU slowdown is the index over ${PHONE_INDEX}, at least 1, measured before each part)`)
     table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${cpus().length} cores`)
     if (only.has('lighthouse')) {
       const screens: Array<[string, string]> = [
@@ -118,9 +140,10 @@ export async function main(): Promise<number> {
         ['auction detail', `/#/storeDetail?id=${await runningAuctionId(served.baseUrl)}`],
         ['work detail', `/#/productionDetail?id=${await shownWorkId(served.baseUrl)}`],
       ]
-      console.log(`Lighthouse at ${rate}x CPU, ${LIGHTHOUSE_RUNS} runs per screen...`)
-      table.section(`Lighthouse 12.2.3, mobile profile (${rate}x CPU, 150 ms RTT, 1.6 Mbps, simulated), median of ${LIGHTHOUSE_RUNS}, each opened by its own address`)
+      console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs per screen...`)
+      table.section(`Lighthouse 12.2.3, mobile profile (calibrated CPU, 150 ms RTT, 1.6 Mbps, simulated), median of ${LIGHTHOUSE_RUNS}, each opened by its own address`)
       for (const [screen, path] of screens) {
+        const rate = await calibrate(screen)
         const figures = await attempt(() => measureLighthouse(`${served.baseUrl}${path}`, rate))
         if (!(figures instanceof Error)) indexes.push(...figures.benchmarkIndexes)
         lighthouseRows(table, screen, figures, screen === 'home')
@@ -129,40 +152,49 @@ export async function main(): Promise<number> {
     const browser = await launch()
     try {
       if (only.has('scroll')) {
-        console.log(`exhibition mall: growing to ${WORKS} works and flinging through them...`)
-        const scroll = await attempt(() => measureScroll(browser, served.baseUrl, rate))
-        table.section(`Exhibition mall grown to ${WORKS} works from the sandbox, flung from top to bottom, ${rate}x CPU`)
-        if (scroll instanceof Error) table.row('long list', 'not run', '', scroll.message, false)
-        else {
-          table.row('works received', String(scroll.works), `${WORKS}`, `${scroll.pages} pages`, scroll.works >= WORKS)
-          table.row('a page drawn after reaching the end, first / last ten', `${ms(scroll.firstPagesMs)} / ${ms(scroll.lastPagesMs)}`, '', 'median')
-          table.row('flung', `${Math.round(scroll.flungPx)} px`, 'the whole list', `of ${Math.round(scroll.listPx)} px, in ${fixed(scroll.flingSeconds)} s`, scroll.flungPx >= scroll.listPx - 1)
-          table.row('frames per second', fixed(scroll.fps), `>= ${budgets.listFps}`, `frame gap p95 ${fixed(scroll.frameP95Ms)} ms`, scroll.fps >= budgets.listFps)
-          table.row(`long tasks over ${budgets.listLongTaskMs} ms`, String(scroll.longTasks), '0', `longest ${ms(scroll.longestTaskMs)}`, scroll.longTasks === 0)
-          table.row('frames from a jump to a card in view, worst of 4', String(scroll.jumpFrames), `<= ${budgets.jumpFrames}`, '', scroll.jumpFrames <= budgets.jumpFrames)
-          table.row('heap after loading / after scrolling', `${fixed(scroll.heapAfterLoadMb)} / ${fixed(scroll.heapAfterScrollMb)} MB`, 'flat', `${scroll.domNodes} DOM nodes`, scroll.heapAfterScrollMb <= scroll.heapAfterLoadMb * 1.1)
+        console.log(`exhibition mall: growing to ${WORKS} works and flinging through them, ${PROBE_RUNS} runs...`)
+        table.section(`Exhibition mall grown to ${WORKS} works from the sandbox, flung from top to bottom, calibrated CPU, median of ${PROBE_RUNS}`)
+        const runs = await probeRuns('long list', (rate) => measureScroll(browser, served.baseUrl, rate))
+        if (runs) {
+          const mid = (pick: (s: ScrollFigures) => number) => median(runs.map(pick))
+          const fps = mid((s) => s.fps)
+          const longTasks = mid((s) => s.longTasks)
+          const jumps = mid((s) => s.jumpFrames)
+          const heapGrew = runs.some((s) => s.heapAfterScrollMb > s.heapAfterLoadMb * 1.1)
+          table.row('works received', String(Math.min(...runs.map((s) => s.works))), `${WORKS}`, `${runs[0]!.pages} pages, fewest of the runs`, runs.every((s) => s.works >= WORKS))
+          table.row('a page drawn after reaching the end, first / last ten', `${ms(mid((s) => s.firstPagesMs))} / ${ms(mid((s) => s.lastPagesMs))}`, '', 'median')
+          table.row('flung', `${Math.round(mid((s) => s.flungPx))} px`, 'the whole list', `of ${Math.round(mid((s) => s.listPx))} px, in ${fixed(mid((s) => s.flingSeconds))} s; every run to the end`, runs.every((s) => s.flungPx >= s.listPx - 1))
+          table.row('frames per second', fixed(fps), `>= ${budgets.listFps}`, `runs ${list(runs, (s) => fixed(s.fps))}; frame gap p95 ${fixed(mid((s) => s.frameP95Ms))} ms`, fps >= budgets.listFps)
+          table.row(`long tasks over ${budgets.listLongTaskMs} ms`, String(longTasks), '0', `runs ${list(runs, (s) => String(s.longTasks))}; longest ${list(runs, (s) => ms(s.longestTaskMs))}`, longTasks === 0)
+          table.row('frames from a jump to a card in view, worst of 4', String(jumps), `<= ${budgets.jumpFrames}`, `runs ${list(runs, (s) => String(s.jumpFrames))}`, jumps <= budgets.jumpFrames)
+          table.row('heap after loading / after scrolling', `${fixed(mid((s) => s.heapAfterLoadMb))} / ${fixed(mid((s) => s.heapAfterScrollMb))} MB`, 'flat', `in every run; ${runs[0]!.domNodes} DOM nodes`, !heapGrew)
         }
       }
       if (only.has('bids')) {
-        console.log(`auction detail: a bidder bidding ${BID_RATE}/s for ${BID_SECONDS} s...`)
-        const bids = await attempt(() => measureBids(browser, served.sandbox, served.baseUrl, `http://localhost:${socketPort}`, rate))
-        table.section(`Auction detail while a socket client bids ${BID_RATE}/s for ${BID_SECONDS} s through the sandbox, ${rate}x CPU`)
-        if (bids instanceof Error) table.row('live bids', 'not run', '', bids.message, false)
-        else {
-          table.row('bids shown / sent', `${bids.shown} / ${bids.sent}`, 'all', '', bids.shown === bids.sent)
-          table.row('arrival in the page to frame, p95', ms(bids.arrivalToFrameP95Ms), '<= 1 frame', `${fixed(bids.arrivalWithinOneFrame * 100)} % within one frame`, bids.arrivalToFrameP95Ms <= 1000 / 60 + 1)
-          table.row('bid sent to frame, p95', ms(bids.eventToFrameP95Ms), '', `${fixed(bids.withinOneFrame * 100)} % within one frame`)
-          table.row('frames per second', fixed(bids.fps), `>= ${budgets.bidFps}`, '', bids.fps >= budgets.bidFps)
-          table.row(`long tasks over ${budgets.longTaskMs} ms`, String(bids.longTasks), '0', `longest ${ms(bids.longestTaskMs)}`, bids.longTasks === 0)
-          table.row('heap at start / end', `${fixed(bids.heapStartMb)} / ${fixed(bids.heapEndMb)} MB`, 'flat', '', bids.heapEndMb <= bids.heapStartMb * 1.25 + 1)
-          const { taskMs, scriptMs, styleMs, layoutMs } = bids.thread
-          table.row('main thread busy, per second', ms(taskMs), '', `script ${ms(scriptMs)}, style ${ms(styleMs)}, layout ${ms(layoutMs)}`)
+        console.log(`auction detail: a bidder bidding ${BID_RATE}/s for ${BID_SECONDS} s, ${PROBE_RUNS} runs...`)
+        table.section(`Auction detail while a socket client bids ${BID_RATE}/s for ${BID_SECONDS} s through the sandbox, calibrated CPU, median of ${PROBE_RUNS}`)
+        const runs = await probeRuns('live bids', (rate) => measureBids(browser, served.sandbox, served.baseUrl, `http://localhost:${socketPort}`, rate))
+        if (runs) {
+          const mid = (pick: (b: BidFigures) => number) => median(runs.map(pick))
+          const arrival = mid((b) => b.arrivalToFrameP95Ms)
+          const fps = mid((b) => b.fps)
+          const longTasks = mid((b) => b.longTasks)
+          const shown = runs.reduce((sum, b) => sum + b.shown, 0)
+          const sent = runs.reduce((sum, b) => sum + b.sent, 0)
+          table.row('bids shown / sent', `${shown} / ${sent}`, 'all', 'over the runs', shown === sent)
+          table.row('arrival in the page to frame, p95', ms(arrival), '<= 1 frame', `${fixed(mid((b) => b.arrivalWithinOneFrame) * 100)} % within one frame`, arrival <= 1000 / 60 + 1)
+          table.row('bid sent to frame, p95', ms(mid((b) => b.eventToFrameP95Ms)), '', `${fixed(mid((b) => b.withinOneFrame) * 100)} % within one frame`)
+          table.row('frames per second', fixed(fps), `>= ${budgets.bidFps}`, `runs ${list(runs, (b) => fixed(b.fps))}`, fps >= budgets.bidFps)
+          table.row(`long tasks over ${budgets.longTaskMs} ms`, String(longTasks), '0', `runs ${list(runs, (b) => String(b.longTasks))}; longest ${list(runs, (b) => ms(b.longestTaskMs))}`, longTasks === 0)
+          table.row('heap at start / end', `${fixed(mid((b) => b.heapStartMb))} / ${fixed(mid((b) => b.heapEndMb))} MB`, 'flat', 'in every run', runs.every((b) => b.heapEndMb <= b.heapStartMb * 1.25 + 1))
+          table.row('main thread busy, per second', ms(mid((b) => b.thread.taskMs)), '', `script ${ms(mid((b) => b.thread.scriptMs))}, style ${ms(mid((b) => b.thread.styleMs))}, layout ${ms(mid((b) => b.thread.layoutMs))}`)
         }
       }
       if (only.has('countdowns')) {
         console.log('auction mall: countdown cards...')
+        table.section('Auction mall with countdown cards, idle, calibrated CPU')
+        const rate = await calibrate('countdowns')
         const countdowns = await attempt(() => measureCountdowns(browser, served.baseUrl, rate))
-        table.section(`Auction mall with countdown cards, idle at ${rate}x CPU`)
         if (countdowns instanceof Error) table.row('countdowns', 'not run', '', countdowns.message, false)
         else table.row('script per second', `${fixed(countdowns.scriptMsPerSecond)} ms`, `<= ${budgets.countdownScriptMsPerS} ms`, `${countdowns.cards} cards, ${countdowns.longTasks} long tasks`, countdowns.scriptMsPerSecond <= budgets.countdownScriptMsPerS)
       }

@@ -32,3 +32,5 @@ export function useBidField(sale: Ref<Sale | null | undefined>, newest: Ref<BidR
 
   return { bid, minus, plus, raise }
 }
+
+export type BidField = ReturnType<typeof useBidField>
