@@ -99,20 +99,23 @@ export async function main(): Promise<number> {
   const loadAtStart = load()
   const indexes: number[] = []
   /**
-   * The host's speed measured now, and the slowdown that models the phone on it. The index of a shared host
-   * moves within minutes, so every part is calibrated just before it runs; a failed calibration fails the
-   * part's row and leaves Lighthouse's default.
+   * The slowdown that models the phone on this host for the part that follows. The index of a shared host
+   * swings within seconds (five readings in a row can span 1,100 to 2,200), so one short calibration may
+   * catch a dip that the part never sees, and a part judged at its rate would model a faster phone. The
+   * host is read again before every part and the slowdown is taken from the median of every index read
+   * in the batch so far (these readings and each Lighthouse run's own). A failed reading fails the part's
+   * row; with nothing read at all, Lighthouse's default stands.
    */
   async function calibrate(what: string): Promise<number> {
     const readings = await attempt(() => measureBenchmarkIndex())
-    if (readings instanceof Error) {
-      table.row(`${what}: benchmark index`, 'not run', '', readings.message, false)
-      return 4
-    }
-    indexes.push(...readings)
-    const index = median(readings)
+    if (readings instanceof Error) table.row(`${what}: benchmark index`, 'not run', '', readings.message, false)
+    else indexes.push(...readings)
+    if (!indexes.length) return 4
+    const index = median(indexes)
     const rate = multiplierFor(index)
-    table.row(`${what}: host index / CPU slowdown`, `${Math.round(index)} / ${rate}x`, '', `${readings.map(Math.round).join(', ')}${index < 1000 ? '; under 1000: a slower host, measured as it is' : ''}`)
+    const now = readings instanceof Error ? 'n/a' : String(Math.round(median(readings)))
+    const note = readings instanceof Error ? '' : `now ${readings.map(Math.round).join(', ')}`
+    table.row(`${what}: host index now / in the batch, slowdown`, `${now} / ${Math.round(index)}, ${rate}x`, '', `${note}${index < 1000 ? '; under 1000: a slower host, measured as it is' : ''}`)
     return rate
   }
   /** A frame-rate part run several times, each just after a calibration of its own; none if a run failed. */
@@ -130,7 +133,7 @@ export async function main(): Promise<number> {
     return runs
   }
   try {
-    table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled; the CPU slowdown is the index over ${PHONE_INDEX}, at least 1, measured before each part)`)
+    table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled: the CPU slowdown is the median index read in the batch so far over ${PHONE_INDEX}, at least 1)`)
     table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${cpus().length} cores`)
     if (only.has('lighthouse')) {
       const screens: Array<[string, string]> = [
