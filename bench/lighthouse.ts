@@ -65,12 +65,12 @@ const CALIBRATION_RUNS = 5
  * The host's benchmark index as Lighthouse computes it at the start of each run, measured here several
  * times in a fresh Chromium page and taken as the median, so one busy moment does not set the whole batch.
  */
-export async function measureBenchmarkIndex(): Promise<number[]> {
+export async function measureBenchmarkIndex(runs = CALIBRATION_RUNS): Promise<number[]> {
   const browser = await launch()
   try {
     const page = await browser.newPage()
     const indexes: number[] = []
-    for (let i = 0; i < CALIBRATION_RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       indexes.push(await within(RUN_MS, 'the benchmark index', page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`) as Promise<number>))
     }
     return indexes

@@ -46,6 +46,9 @@ async function attempt<T>(work: () => Promise<T>): Promise<T | Error> {
   }
 }
 
+/** Readings of the host's index before the first part. */
+const START_READINGS = 15
+
 const list = <T>(runs: readonly T[], show: (run: T) => string) => runs.map(show).join(', ')
 
 interface ListFigures { rps: number; p50: number; p99: number }
@@ -135,6 +138,13 @@ export async function main(): Promise<number> {
   try {
     table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled: the CPU slowdown is the median index read in the batch so far over ${PHONE_INDEX}, at least 1)`)
     table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${cpus().length} cores`)
+    // the first part would otherwise be set by five readings alone
+    const start = await attempt(() => measureBenchmarkIndex(START_READINGS))
+    if (start instanceof Error) table.row('benchmark index at the start', 'not run', '', start.message, false)
+    else {
+      indexes.push(...start)
+      table.row('benchmark index at the start, median', String(Math.round(median(start))), '', `${start.length} readings, ${Math.round(Math.min(...start))} to ${Math.round(Math.max(...start))}`)
+    }
     if (only.has('lighthouse')) {
       const screens: Array<[string, string]> = [
         ['home', '/#/homeIndex'],
