@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { launch, loggedInPhone, open, phone, tapText, toastAfter } from './browser'
+import { launch, loggedInPhone, open, phone, tapText, toastAfter, watchToasts } from './browser'
 import { balance, call, faults, figures, login, marketWorks, type MarketWork } from './sandbox'
 
 const works = marketWorks
@@ -67,8 +67,9 @@ describe('the connection', () => {
     await shot(page, 'storeDetailConnectionLost')
     // marked disabled, it still says why when tapped; the connection's own "连接错误", toasted at each failed
     // attempt to reconnect, may come just before or after it
+    const toasted = await watchToasts(page)
     await page.locator('.bid-bar__bid').tap({ force: true })
-    await page.locator('.van-toast:visible', { hasText: '网络连接已断开，出价未发送，请稍后重试' }).waitFor()
+    await toasted('网络连接已断开，出价未发送，请稍后重试')
 
     await cut(false)
     await notice.waitFor({ state: 'detached', timeout: 30_000 })

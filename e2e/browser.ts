@@ -74,6 +74,27 @@ export async function toastAfter(page: Page, action: () => Promise<unknown>): Pr
   return (await toast.textContent())?.trim() ?? ''
 }
 
+/**
+ * Notes in the page every text a toast shows from now on, and returns a wait for one of them. A toast that
+ * another replaces at once (the connection's own, say) is still seen, which a look at the screen may miss.
+ */
+export async function watchToasts(page: Page): Promise<(text: string) => Promise<void>> {
+  await page.evaluate(() => {
+    const shown: string[] = []
+    const note = () => {
+      for (const text of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
+        const value = text.textContent?.trim()
+        if (value && text.checkVisibility() && shown.at(-1) !== value) shown.push(value)
+      }
+    }
+    Object.assign(window, { __toasts: shown })
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return async (text) => {
+    await page.waitForFunction((wanted) => (window as unknown as { __toasts: string[] }).__toasts.includes(wanted), text)
+  }
+}
+
 /** Moves inside the running app, as a tap on a link would. */
 export async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), route)
