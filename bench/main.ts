@@ -109,15 +109,19 @@ export async function main(): Promise<number> {
    * in the batch so far (these readings and each Lighthouse run's own). A failed reading fails the part's
    * row; with nothing read at all, Lighthouse's default stands.
    */
-  async function calibrate(what: string): Promise<number> {
-    const readings = await attempt(() => measureBenchmarkIndex())
+  async function calibrate(what: string, count?: number): Promise<number> {
+    const readings = await attempt(() => measureBenchmarkIndex(count))
+    let now = 'n/a'
+    let note = ''
     if (readings instanceof Error) table.row(`${what}: benchmark index`, 'not run', '', readings.message, false)
-    else indexes.push(...readings)
+    else {
+      indexes.push(...readings)
+      now = String(Math.round(median(readings)))
+      note = `now ${readings.map(Math.round).join(', ')}`
+    }
     if (!indexes.length) return 4
     const index = median(indexes)
     const rate = multiplierFor(index)
-    const now = readings instanceof Error ? 'n/a' : String(Math.round(median(readings)))
-    const note = readings instanceof Error ? '' : `now ${readings.map(Math.round).join(', ')}`
     table.row(`${what}: host index now / in the batch, slowdown`, `${now} / ${Math.round(index)}, ${rate}x`, '', `${note}${index < 1000 ? '; under 1000: a slower host, measured as it is' : ''}`)
     return rate
   }
@@ -139,12 +143,7 @@ export async function main(): Promise<number> {
     table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled: the CPU slowdown is the median index read in the batch so far over ${PHONE_INDEX}, at least 1)`)
     table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${cpus().length} cores`)
     // the first part would otherwise be set by five readings alone
-    const start = await attempt(() => measureBenchmarkIndex(START_READINGS))
-    if (start instanceof Error) table.row('benchmark index at the start', 'not run', '', start.message, false)
-    else {
-      indexes.push(...start)
-      table.row('benchmark index at the start, median', String(Math.round(median(start))), '', `${start.length} readings, ${Math.round(Math.min(...start))} to ${Math.round(Math.max(...start))}`)
-    }
+    await calibrate('start', START_READINGS)
     if (only.has('lighthouse')) {
       const screens: Array<[string, string]> = [
         ['home', '/#/homeIndex'],

@@ -75,8 +75,9 @@ export async function toastAfter(page: Page, action: () => Promise<unknown>): Pr
 }
 
 /**
- * Notes in the page every text a toast shows from now on, and returns a wait for one of them. A toast that
- * another replaces at once (the connection's own, say) is still seen, which a look at the screen may miss.
+ * Notes in the page every text a toast shows from now on, and returns a wait for one of them, which ends the
+ * noting. A toast that another replaces at once (the connection's own, say) is still seen, which a look at
+ * the screen may miss.
  */
 export async function watchToasts(page: Page): Promise<(text: string) => Promise<void>> {
   await page.evaluate(() => {
@@ -87,11 +88,13 @@ export async function watchToasts(page: Page): Promise<(text: string) => Promise
         if (value && text.checkVisibility() && shown.at(-1) !== value) shown.push(value)
       }
     }
-    Object.assign(window, { __toasts: shown })
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    const watcher = new MutationObserver(note)
+    watcher.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    Object.assign(window, { __toasts: { shown, watcher } })
   })
   return async (text) => {
-    await page.waitForFunction((wanted) => (window as unknown as { __toasts: string[] }).__toasts.includes(wanted), text)
+    await page.waitForFunction((wanted) => (window as unknown as { __toasts: { shown: string[] } }).__toasts.shown.includes(wanted), text)
+    await page.evaluate(() => (window as unknown as { __toasts: { watcher: MutationObserver } }).__toasts.watcher.disconnect())
   }
 }
 
