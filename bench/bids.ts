@@ -4,6 +4,7 @@ import { io, type Socket } from 'socket.io-client'
 import type { Sandbox } from '../server/src/app'
 import { accounts, PASSWORD } from '../server/src/seed/accounts'
 import { phone } from './browser'
+import type { Served } from './serve'
 import { arrivedTexts, heapMb, installProbe, observe, seenTexts, throttleCpu, watchTexts } from './probes'
 import { BID_RATE, BID_SECONDS, percentile, sleep, within } from './limits'
 
@@ -35,18 +36,11 @@ const LAST_PRICE = 9_999_999
 
 interface Running { art: number; markup: number; current: number }
 
-async function post<T>(baseUrl: string, path: string, body: object, token = 'null'): Promise<T> {
-  const answer = await fetch(`${baseUrl}${path}`, {
-    method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body),
-  })
-  return ((await answer.json()) as { result: T }).result
-}
-
-async function runningAuction(baseUrl: string): Promise<Running> {
-  const works = await post<Array<{ id: number; sales?: { time?: number } }>>(baseUrl, '/api/v1/index/goodsIndex', { page_num: 1, currently_status: 3 })
+async function runningAuction(served: Served): Promise<Running> {
+  const works = await served.post<Array<{ id: number; sales?: { time?: number } }>>('/api/v1/index/goodsIndex', { page_num: 1, currently_status: 3 })
   const running = works.filter((w) => (w.sales?.time ?? 0) > 3600).sort((a, b) => (b.sales?.time ?? 0) - (a.sales?.time ?? 0))[0]
   if (!running) throw new Error('the sandbox has no running auction')
-  const detail = await post<{ sale: { price: number | string; price_markup: number; sale_list?: Array<{ price: number | string }> } }>(baseUrl, '/api/goodZhanOne', { id: running.id })
+  const detail = await served.post<{ sale: { price: number | string; price_markup: number; sale_list?: Array<{ price: number | string }> } }>('/api/goodZhanOne', { id: running.id })
   const current = Number(detail.sale.sale_list?.[0]?.price ?? detail.sale.price)
   return { art: running.id, markup: Number(detail.sale.price_markup), current }
 }
@@ -55,12 +49,12 @@ const ask = (socket: Socket, event: string, payload: object) =>
   new Promise<unknown[]>((resolve) => socket.emit(event, JSON.stringify(payload), (...args: unknown[]) => resolve(args)))
 
 /** A bidder of its own, logged in over HTTP and on the real-time server, as the app's users are. */
-async function bidder(sandbox: Sandbox, baseUrl: string, socketUrl: string, art: number): Promise<Socket> {
-  const token = await post<string>(baseUrl, '/api/v1/account/login', { mobile: accounts.bidder.mobile, password: PASSWORD, type: 2 })
-  const me = sandbox.market.state.users.find((u) => u.mobile === accounts.bidder.mobile)!
+async function bidder(served: Served, art: number): Promise<Socket> {
+  const token = await served.post<string>('/api/v1/account/login', { mobile: accounts.bidder.mobile, password: PASSWORD, type: 2 })
+  const me = served.sandbox.market.state.users.find((u) => u.mobile === accounts.bidder.mobile)!
   // the paddle fee of every bid is paid from the balance: enough for the whole run
   me.num = 100_000_000
-  const socket = io(socketUrl, { transports: ['websocket'], forceNew: true, reconnection: false })
+  const socket = io(served.socketUrl, { ca: served.cert, transports: ['websocket'], forceNew: true, reconnection: false })
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', resolve)
     socket.once('connect_error', reject)
@@ -73,12 +67,13 @@ async function bidder(sandbox: Sandbox, baseUrl: string, socketUrl: string, art:
 
 const inRoom = (sandbox: Sandbox, art: number) => sandbox.realtime.io.in(`auction:${art}`).fetchSockets().then((s) => s.length)
 
-export async function measureBids(browser: Browser, sandbox: Sandbox, baseUrl: string, socketUrl: string, cpuRate: number): Promise<BidFigures> {
-  const { art, markup, current } = await runningAuction(baseUrl)
+export async function measureBids(browser: Browser, served: Served, cpuRate: number): Promise<BidFigures> {
+  const { sandbox, baseUrl } = served
+  const { art, markup, current } = await runningAuction(served)
   // a run after another on the same sandbox goes on above the price the last one left
   const firstPrice = Math.max(FIRST_PRICE, current + PRICE_STEP * markup)
   if (firstPrice + BID_RATE * BID_SECONDS * PRICE_STEP * markup > LAST_PRICE) throw new Error(`the auction's price ${current} leaves no room for the run's bids`)
-  const socket = await bidder(sandbox, baseUrl, socketUrl, art)
+  const socket = await bidder(served, art)
   const context = await phone(browser)
   await installProbe(context)
   const page = await context.newPage()

@@ -21,8 +21,8 @@ export function requireChromium(): string {
   return chromiumPath
 }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: requireChromium(), args: chromiumFlags })
+export function launch(flags: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: requireChromium(), args: [...chromiumFlags, ...flags] })
 }
 
 /** A 375x667 touch phone, as the screens are designed for. */

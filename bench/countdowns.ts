@@ -1,6 +1,7 @@
 // The auction mall grown to many countdown cards, left alone: what the ticking costs each second.
 import type { Browser, CDPSession } from 'playwright-core'
 import { cardCount, growList, openLongList } from './longList'
+import type { Served } from './serve'
 import { phone } from './browser'
 import { throttleCpu } from './probes'
 import { COUNTDOWN_SECONDS, sleep } from './limits'
@@ -25,12 +26,12 @@ const longTasks = (cdp: CDPSession) =>
   cdp.send('Runtime.evaluate', { expression: 'window.__longTasks.filter((d) => d > 50).length', returnByValue: true })
     .then(({ result }) => Number(result.value))
 
-export async function measureCountdowns(browser: Browser, baseUrl: string, cpuRate: number): Promise<CountdownFigures> {
+export async function measureCountdowns(browser: Browser, { baseUrl, post }: Served, cpuRate: number): Promise<CountdownFigures> {
   const context = await phone(browser)
   await context.addInitScript({ content: LONG_TASKS })
   const page = await context.newPage()
   try {
-    const served = await openLongList(page, `${baseUrl}/#/auctionStoreIndex`)
+    const served = await openLongList(page, `${baseUrl}/#/auctionStoreIndex`, post)
     await growList(page, served)
     const cards = await cardCount(page)
     const cdp = await throttleCpu(page, cpuRate)

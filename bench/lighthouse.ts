@@ -50,8 +50,8 @@ async function once(port: number, url: string, cpuSlowdownMultiplier: number) {
   }
 }
 
-async function inFreshChromium<T>(work: (port: number) => Promise<T>): Promise<T> {
-  const chrome = await chromeLauncher.launch({ chromePath: requireChromium(), chromeFlags: ['--headless=new', ...chromiumFlags] })
+async function inFreshChromium<T>(flags: string[], work: (port: number) => Promise<T>): Promise<T> {
+  const chrome = await chromeLauncher.launch({ chromePath: requireChromium(), chromeFlags: ['--headless=new', ...chromiumFlags, ...flags] })
   try {
     return await work(chrome.port)
   } finally {
@@ -79,11 +79,11 @@ export async function measureBenchmarkIndex(runs = CALIBRATION_RUNS): Promise<nu
   }
 }
 
-/** Runs Lighthouse against one address in a fresh Chromium per run (cold cache, fresh profile). */
-export async function measureLighthouse(url: string, cpuSlowdownMultiplier: number, runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
+/** Runs Lighthouse against one address in a fresh Chromium per run (cold cache, fresh profile), started with `flags`. */
+export async function measureLighthouse(url: string, cpuSlowdownMultiplier: number, flags: string[] = [], runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
   const results: Awaited<ReturnType<typeof once>>[] = []
   for (let i = 0; i < runs; i++) {
-    results.push(await inFreshChromium((port) => within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(port, url, cpuSlowdownMultiplier))))
+    results.push(await inFreshChromium(flags, (port) => within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(port, url, cpuSlowdownMultiplier))))
   }
   const pick = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(results.map((r) => r[key]))
   const lcp = pick('lcp')

@@ -5,30 +5,31 @@ import { MALL_PAGES, sleep, within } from './limits'
 const PAGE_SIZE = 10
 const GROW_MS = 240_000
 
+/** The harness's own API call (see `Served`): the template page is asked for by it, trusting the sandbox's certificate. */
+type Post = <T>(path: string, body: object) => Promise<T>
+
 /** Every page of the mall answers with a full page of distinct works, however small the seed is. */
-export async function syntheticPages(page: Page, served: { pages: number }) {
+export async function syntheticPages(page: Page, served: { pages: number }, post: Post) {
   let template: Array<Record<string, unknown>> | undefined
-  await page.route('**/api/v1/index/goodsIndex', async (route: Route) => {
+  await page.route('**/api/v1/index/goodsIndex', (route: Route) => answer(route).catch(() => route.abort('failed')))
+  async function answer(route: Route) {
     const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>
     const number = Number(body.page_num ?? 1)
-    if (!template) {
-      const first = await route.fetch({ postData: JSON.stringify({ ...body, page_num: 1 }) })
-      template = ((await first.json()) as { result?: Array<Record<string, unknown>> }).result ?? []
-    }
+    template ??= (await post<Array<Record<string, unknown>> | null>('/api/v1/index/goodsIndex', { ...body, page_num: 1 })) ?? []
     const records = number > MALL_PAGES || !template.length ? [] : Array.from({ length: PAGE_SIZE }, (_, i) => {
       const record = template![i % template!.length]!
       return { ...record, id: number * 1000 + i, name: `${String(record.name ?? '作品')} ${number}-${i}` }
     })
     served.pages = Math.max(served.pages, number)
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', result: records }) })
-  })
+  }
 }
 
 
 /** Opens the list screen with synthetic pages; returns the count of pages served so far. */
-export async function openLongList(page: Page, url: string): Promise<{ pages: number }> {
+export async function openLongList(page: Page, url: string, post: Post): Promise<{ pages: number }> {
   const served = { pages: 0 }
-  await syntheticPages(page, served)
+  await syntheticPages(page, served, post)
   await page.goto(url)
   await page.waitForSelector('.van-list', { timeout: 30_000 })
   return served

@@ -8,7 +8,7 @@ import { measureBenchmarkIndex, measureLighthouse, multiplierFor, PHONE_INDEX, t
 import { measureScroll, type ScrollFigures } from './scroll'
 import { measureBids, type BidFigures } from './bids'
 import { measureCountdowns } from './countdowns'
-import { freePorts, serve, WORKS } from './serve'
+import { freePorts, serve, socketUrlFor, WORKS, type Served } from './serve'
 import { BID_RATE, BID_SECONDS, DEADLINE_MS, LIGHTHOUSE_RUNS, median, PROBE_RUNS } from './limits'
 import { Table } from './table'
 // the sandbox's own benchmark, kept beside this harness
@@ -61,16 +61,14 @@ interface SandboxFigures {
   bidFanout: { p50: number; p99: number }
 }
 
-async function firstOf(baseUrl: string, body: object, pick: (w: { id: number; sales?: { time?: number } }) => boolean): Promise<number> {
-  const answer = await fetch(`${baseUrl}/api/v1/index/goodsIndex`, {
-    method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer null' }, body: JSON.stringify({ page_num: 1, ...body }),
-  })
-  const work = (((await answer.json()) as { result?: Array<{ id: number; sales?: { time?: number } }> }).result ?? []).find(pick)
+async function firstOf(served: Served, body: object, pick: (w: { id: number; sales?: { time?: number } }) => boolean): Promise<number> {
+  const works = await served.post<Array<{ id: number; sales?: { time?: number } }> | null>('/api/v1/index/goodsIndex', { page_num: 1, ...body })
+  const work = (works ?? []).find(pick)
   if (!work) throw new Error(`the sandbox has no work for ${JSON.stringify(body)}`)
   return work.id
 }
-const runningAuctionId = (baseUrl: string) => firstOf(baseUrl, { currently_status: 3 }, (w) => (w.sales?.time ?? 0) > 3600)
-const shownWorkId = (baseUrl: string) => firstOf(baseUrl, { currently_status: 2 }, () => true)
+const runningAuctionId = (served: Served) => firstOf(served, { currently_status: 3 }, (w) => (w.sales?.time ?? 0) > 3600)
+const shownWorkId = (served: Served) => firstOf(served, { currently_status: 2 }, () => true)
 
 export async function main(): Promise<number> {
   const deadline = setTimeout(() => {
@@ -83,7 +81,7 @@ export async function main(): Promise<number> {
 
   const [port, socketPort] = await freePorts(2)
   console.log('building the app...')
-  await buildApp(root, outDir, `http://localhost:${socketPort}`)
+  await buildApp(root, outDir, socketUrlFor(socketPort))
   const bytes = weigh(outDir)
   table.section('First route "/#/homeIndex" (JS + CSS loaded before the first paint, gzip)')
   table.row('total', kb(bytes.firstRouteTotal), `<= ${budgets.firstRouteKb} kB`, `${bytes.firstRoute.length} files`, bytes.firstRouteTotal <= budgets.firstRouteKb * 1000)
@@ -149,19 +147,19 @@ export async function main(): Promise<number> {
         ['home', '/#/homeIndex'],
         ['exhibition mall', '/#/showStoreIndex'],
         ['auction mall', '/#/auctionStoreIndex'],
-        ['auction detail', `/#/storeDetail?id=${await runningAuctionId(served.baseUrl)}`],
-        ['work detail', `/#/productionDetail?id=${await shownWorkId(served.baseUrl)}`],
+        ['auction detail', `/#/storeDetail?id=${await runningAuctionId(served)}`],
+        ['work detail', `/#/productionDetail?id=${await shownWorkId(served)}`],
       ]
       console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs per screen...`)
       table.section(`Lighthouse 12.2.3, mobile profile (calibrated CPU, 150 ms RTT, 1.6 Mbps, simulated), median of ${LIGHTHOUSE_RUNS}, each opened by its own address`)
       for (const [screen, path] of screens) {
         const rate = await calibrate(screen)
-        const figures = await attempt(() => measureLighthouse(`${served.baseUrl}${path}`, rate))
+        const figures = await attempt(() => measureLighthouse(`${served.baseUrl}${path}`, rate, [served.trustFlag]))
         if (!(figures instanceof Error)) indexes.push(...figures.benchmarkIndexes)
         lighthouseRows(table, screen, figures, screen === 'home')
       }
     }
-    const browser = await launch()
+    const browser = await launch([served.trustFlag])
     try {
       if (only.has('scroll')) {
         console.log(`exhibition mall: growing to ${WORKS} works and flinging through them, ${PROBE_RUNS} runs...`)
@@ -185,7 +183,7 @@ export async function main(): Promise<number> {
       if (only.has('bids')) {
         console.log(`auction detail: a bidder bidding ${BID_RATE}/s for ${BID_SECONDS} s, ${PROBE_RUNS} runs...`)
         table.section(`Auction detail while a socket client bids ${BID_RATE}/s for ${BID_SECONDS} s through the sandbox, calibrated CPU, median of ${PROBE_RUNS}`)
-        const runs = await probeRuns('live bids', (rate) => measureBids(browser, served.sandbox, served.baseUrl, `http://localhost:${socketPort}`, rate))
+        const runs = await probeRuns('live bids', (rate) => measureBids(browser, served, rate))
         if (runs) {
           const mid = (pick: (b: BidFigures) => number) => median(runs.map(pick))
           const arrival = mid((b) => b.arrivalToFrameP95Ms)
@@ -206,7 +204,7 @@ export async function main(): Promise<number> {
         console.log('auction mall: countdown cards...')
         table.section('Auction mall with countdown cards, idle, calibrated CPU')
         const rate = await calibrate('countdowns')
-        const countdowns = await attempt(() => measureCountdowns(browser, served.baseUrl, rate))
+        const countdowns = await attempt(() => measureCountdowns(browser, served, rate))
         if (countdowns instanceof Error) table.row('countdowns', 'not run', '', countdowns.message, false)
         else table.row('script per second', `${fixed(countdowns.scriptMsPerSecond)} ms`, `<= ${budgets.countdownScriptMsPerS} ms`, `${countdowns.cards} cards, ${countdowns.longTasks} long tasks`, countdowns.scriptMsPerSecond <= budgets.countdownScriptMsPerS)
       }

@@ -1,12 +1,51 @@
-// The built app served, gzip-compressed, by the sandbox on free loopback ports.
+// The built app served by the sandbox on free loopback ports as a deployment serves it: compressed, over
+// TLS, HTTP/2 to the browser. A network of real phones reaches a marketplace that way, and the simulated
+// network of the page-load measurements models a connection by the protocol it observed.
 import { createServer, type AddressInfo } from 'node:net'
+import { request } from 'node:https'
+import { createHash, X509Certificate } from 'node:crypto'
 import { buildSandbox, type Sandbox } from '../server/src/app'
 import { warmPhotos } from '../server/src/http/photos'
+import { localCert } from '../server/src/localCert'
 
 export interface Served {
   sandbox: Sandbox
   baseUrl: string
+  socketUrl: string
+  /** the throwaway certificate both servers use, for Node clients to trust */
+  cert: string
+  /** the Chromium flag that trusts that certificate, and no other */
+  trustFlag: string
+  /** an API call from the harness itself; its `result` */
+  post<T>(path: string, body: object, token?: string): Promise<T>
   close(): Promise<void>
+}
+
+/** Chromium accepts a certificate it cannot verify only when its public key's hash is named. */
+function trustFlagFor(cert: string): string {
+  const spki = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' })
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`
+}
+
+function postWith(baseUrl: string, cert: string) {
+  return <T>(path: string, body: object, token = 'null') => new Promise<T>((resolve, reject) => {
+    const req = request(`${baseUrl}${path}`, {
+      method: 'POST', ca: cert, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => { text += chunk })
+      res.on('end', () => {
+        try {
+          resolve((JSON.parse(text) as { result: T }).result)
+        } catch {
+          reject(new Error(`${path} answered ${res.statusCode} with no JSON`))
+        }
+      })
+    })
+    req.on('error', reject)
+    req.end(JSON.stringify(body))
+  })
 }
 
 /** Distinct free ports: all stay held until all are known. */
@@ -26,12 +65,21 @@ export async function freePorts(count: number): Promise<number[]> {
 /** The catalogue the long-list probe flings through: this many distinct works on display. */
 export const WORKS = 1000
 
+/** Where the built app finds the real-time server. */
+export const socketUrlFor = (socketPort: number) => `https://localhost:${socketPort}`
+
 export async function serve(distDir: string, port: number, socketPort: number): Promise<Served> {
   // the live-bid part's bidder sends 50 bids a second for its whole run, past the allowance a socket has
   // by default: the allowance is widened for it, every other guard stays
-  const sandbox = await buildSandbox({ distDir, works: WORKS, settings: { socketPackets: { count: 10_000, windowMs: 10_000 } } })
+  const tls = await localCert()
+  const sandbox = await buildSandbox({ distDir, works: WORKS, tls, settings: { socketPackets: { count: 10_000, windowMs: 10_000 } } })
   await sandbox.listen(port, socketPort, '127.0.0.1')
   // every picture made before anything is measured
   await warmPhotos()
-  return { sandbox, baseUrl: `http://localhost:${port}`, close: () => sandbox.close() }
+  const baseUrl = `https://localhost:${port}`
+  return {
+    sandbox, baseUrl, socketUrl: socketUrlFor(socketPort), cert: tls.cert, trustFlag: trustFlagFor(tls.cert),
+    post: postWith(baseUrl, tls.cert),
+    close: () => sandbox.close(),
+  }
 }

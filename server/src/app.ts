@@ -1,4 +1,5 @@
 import { createServer, type Server as HttpServer } from 'node:http'
+import { createServer as createTlsServer, type Server as HttpsServer } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
@@ -41,12 +42,17 @@ export interface SandboxOptions {
   logFault?: (where: string, error: unknown) => void
   /** how many works the seed puts on display at least (a fresh seed only) */
   works?: number
+  /**
+   * A key and its certificate (PEM): both servers then speak TLS, the app and the API over HTTP/2 as a
+   * deployment serves them, HTTP/1.1 clients still answered.
+   */
+  tls?: { key: string; cert: string }
 }
 
 export interface Sandbox {
   app: FastifyInstance
   market: Market
-  socketServer: HttpServer
+  socketServer: HttpServer | HttpsServer
   realtime: ReturnType<typeof createRealtime>
   /** the state was read from the data file */
   loaded: boolean
@@ -112,7 +118,11 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let httpPort = 8080
   const allowedOrigin = originRule(settings.origins, () => httpPort)
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const base = { logger: opts.logger ?? false, bodyLimit: 1024 * 1024 }
+  // the routes only use what both kinds of server have in common
+  const app = (opts.tls
+    ? Fastify({ ...base, http2: true, https: { ...opts.tls, allowHTTP1: true } })
+    : Fastify(base)) as unknown as FastifyInstance
   // first of the onSend hooks, so nothing is sent, compressed or not, before the commit
   app.addHook('onSend', async (_req, reply, payload) => {
     try {
@@ -124,7 +134,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return JSON.stringify({ code: 500, msg: '保存失败，请稍后重试', result: null })
     }
   })
-  const socketServer = createServer()
+  const socketServer = opts.tls ? createTlsServer(opts.tls) : createServer()
   const realtime = createRealtime(market, socketServer, allowedOrigin)
   commitBeforeAcks(realtime.io, market)
   let faults: Faults = {}

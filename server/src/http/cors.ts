@@ -28,7 +28,7 @@ export type OriginRule = ReturnType<typeof originRule>
 export function installCors(app: FastifyInstance, allowed: OriginRule) {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin
-    if (!allowed(origin, req.headers.host)) return reply.code(403).send({ code: 403, msg: '不允许该来源访问', result: null })
+    if (!allowed(origin, req.host)) return reply.code(403).send({ code: 403, msg: '不允许该来源访问', result: null })
     if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
     // the phone reads the server's clock from it
     if (origin) reply.header('access-control-expose-headers', 'date')

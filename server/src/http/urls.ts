@@ -4,7 +4,8 @@ const OWN_PATH = /^\/(img|uploads)\//
 
 /** The origin the client reached us by, so pictures load from the same place as the answers. */
 export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? ''
+  // the Host header, or over HTTP/2 the :authority it stands for
+  const host = req.host ?? ''
   return `${req.protocol}://${/^[\w.-]+(:\d+)?$/.test(host) ? host : 'localhost'}`
 }
 

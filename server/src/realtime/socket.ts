@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http'
+import type { Server as HttpsServer } from 'node:https'
 import { Server, type Socket } from 'socket.io'
 import type { Market } from '../market'
 import type { OriginRule } from '../http/cors'
@@ -52,7 +53,7 @@ const BURST_MS = 10
 const BURST_PACKETS = 10
 
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
-export function createRealtime(m: Market, httpServer: HttpServer, allowedOrigin: OriginRule) {
+export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowedOrigin: OriginRule) {
   const io = new Server(httpServer, {
     serveClient: true,
     maxHttpBufferSize: 1e6,
