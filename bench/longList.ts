@@ -1,12 +1,13 @@
 // A mall list grown to many pages through the app's own infinite list.
 import type { Page, Route } from 'playwright-core'
 import { MALL_PAGES, sleep, within } from './limits'
+import type { Served } from './serve'
 
 const PAGE_SIZE = 10
 const GROW_MS = 240_000
 
-/** The harness's own API call (see `Served`): the template page is asked for by it, trusting the sandbox's certificate. */
-type Post = <T>(path: string, body: object) => Promise<T>
+/** The harness's own API call: the template page is asked for by it, trusting the sandbox's certificate. */
+type Post = Served['post']
 
 /** Every page of the mall answers with a full page of distinct works, however small the seed is. */
 export async function syntheticPages(page: Page, served: { pages: number }, post: Post) {
