@@ -62,7 +62,7 @@ export default defineConfig({
     : {},
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,

@@ -2,9 +2,13 @@
 import lighthouse from 'lighthouse'
 import { throttling } from 'lighthouse/core/config/constants.js'
 import * as chromeLauncher from 'chrome-launcher'
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 import { chromiumFlags, launch, requireChromium } from './browser'
 import { LIGHTHOUSE_RUNS, median, within } from './limits'
+import { toThreadTime, type TraceEvent } from './threadTime'
 
 export interface LighthouseFigures {
   runs: number
@@ -17,6 +21,8 @@ export interface LighthouseFigures {
   lcpElement: string
   /** the host's speed as each run measured it */
   benchmarkIndexes: number[]
+  /** the time the page's tasks waited for a core, taken out of each run's trace (ms) */
+  waitedMs: number[]
 }
 
 const RUN_MS = 180_000
@@ -29,10 +35,25 @@ export const PHONE_INDEX = 400
 export const multiplierFor = (benchmarkIndex: number) => Math.max(1, Math.round((benchmarkIndex / PHONE_INDEX) * 100) / 100)
 
 async function once(port: number, url: string, cpuSlowdownMultiplier: number) {
-  const result = await lighthouse(url, {
-    port, output: 'json', logLevel: 'error', onlyCategories: ['performance'],
+  const settings = {
+    output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'],
     throttling: { ...throttling.mobileSlow4G, cpuSlowdownMultiplier },
-  })
+  }
+  // gathered first, then audited from the saved trace with each task at its thread's own time
+  const dir = await mkdtemp(join(tmpdir(), 'bench-lighthouse-'))
+  try {
+    await lighthouse(url, { ...settings, port, gatherMode: dir })
+    const tracePath = join(dir, 'defaultPass.trace.json')
+    const trace = JSON.parse(await readFile(tracePath, 'utf8')) as { traceEvents: TraceEvent[] }
+    const waitedMs = toThreadTime(trace.traceEvents)
+    await writeFile(tracePath, JSON.stringify(trace))
+    return { ...report(await lighthouse(url, { ...settings, auditMode: dir })), waitedMs }
+  } finally {
+    await rm(dir, { recursive: true, force: true })
+  }
+}
+
+function report(result: Awaited<ReturnType<typeof lighthouse>>) {
   const lhr = result?.lhr
   if (!lhr) throw new Error('Lighthouse returned no report')
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
@@ -96,5 +117,6 @@ export async function measureLighthouse(url: string, cpuSlowdownMultiplier: numb
     cls: pick('cls'),
     lcpElement: results.find((r) => r.lcp === lcp)?.lcpElement ?? 'none',
     benchmarkIndexes: results.map((r) => r.benchmarkIndex),
+    waitedMs: results.map((r) => r.waitedMs),
   }
 }

@@ -20,6 +20,7 @@ const root = resolve(import.meta.dirname, '..')
 const outDir = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(root, 'node_modules', '.bench', 'dist')
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (value: number) => `${Math.round(value)} ms`
+const list = <T>(runs: readonly T[], show: (run: T) => string) => runs.map(show).join(', ')
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a')
 
 /** The first screen has the tighter budgets; every other screen is held to its score and its layout shift. */
@@ -29,7 +30,8 @@ function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures
   const score = first ? budgets.score : budgets.otherScore
   const when = (judged: boolean, ok: boolean) => (judged ? ok : undefined)
   const element = figures.lcpElement === 'none' ? '' : figures.lcpElement
-  table.row(`${screen}: performance score`, String(figures.score), `>= ${score}`, `median of ${figures.runs}`, figures.score >= score)
+  const waited = `the tasks' wait for a core taken out: ${list(figures.waitedMs, (wait) => ms(wait))}`
+  table.row(`${screen}: performance score`, String(figures.score), `>= ${score}`, `median of ${figures.runs}; ${waited}`, figures.score >= score)
   table.row(`${screen}: FCP`, ms(figures.fcp), first ? `<= ${budgets.fcpMs} ms` : '', '', when(first, figures.fcp <= budgets.fcpMs))
   table.row(`${screen}: LCP`, ms(figures.lcp), first ? `<= ${budgets.lcpMs} ms` : '', element, when(first, figures.lcp <= budgets.lcpMs))
   table.row(`${screen}: TBT`, ms(figures.tbt), first ? `<= ${budgets.tbtMs} ms` : '', '', when(first, figures.tbt <= budgets.tbtMs))
@@ -48,8 +50,6 @@ async function attempt<T>(work: () => Promise<T>): Promise<T | Error> {
 
 /** Readings of the host's index before the first part. */
 const START_READINGS = 15
-
-const list = <T>(runs: readonly T[], show: (run: T) => string) => runs.map(show).join(', ')
 
 interface ListFigures { rps: number; p50: number; p99: number }
 interface SandboxFigures {
