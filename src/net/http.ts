@@ -138,7 +138,10 @@ function sendOrTakeEarly<T>(url: string, fields: object, request: () => Promise<
   const early = takeEarlyAnswer(url, fields)
   if (!early) return request()
   begin()
-  const taken = early.then((answer) => {
+  // heard in a task of its own, as an answer from the network is: the screen that asked is drawn in one
+  // task, what the answer brings in the next
+  const taken = early.then(async (answer) => {
+    await nextTask()
     end()
     if (!answer) return request()
     heardAnswer(answer.date, answer.sent, answer.received)
