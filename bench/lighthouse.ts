@@ -16,6 +16,8 @@ export interface LighthouseFigures {
   fcp: number
   lcp: number
   tbt: number
+  /** each run's TBT, in the order run */
+  tbtRuns: number[]
   cls: number
   /** the element Lighthouse found as the largest paint, in the median run */
   lcpElement: string
@@ -114,6 +116,7 @@ export async function measureLighthouse(url: string, cpuSlowdownMultiplier: numb
     fcp: pick('fcp'),
     lcp,
     tbt: pick('tbt'),
+    tbtRuns: results.map((r) => r.tbt),
     cls: pick('cls'),
     lcpElement: results.find((r) => r.lcp === lcp)?.lcpElement ?? 'none',
     benchmarkIndexes: results.map((r) => r.benchmarkIndex),

@@ -1,5 +1,5 @@
 /** Every loop of the harness is bounded in count and in time. */
-export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
 /** Runs of each frame-rate part (the long list, the live bids), each on a fresh calibration; medians are judged. */
 export const PROBE_RUNS = Math.max(1, Number(process.env.BENCH_PROBE_RUNS ?? 3))
 export const MALL_PAGES = 100

@@ -34,7 +34,7 @@ function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures
   table.row(`${screen}: performance score`, String(figures.score), `>= ${score}`, `median of ${figures.runs}; ${waited}`, figures.score >= score)
   table.row(`${screen}: FCP`, ms(figures.fcp), first ? `<= ${budgets.fcpMs} ms` : '', '', when(first, figures.fcp <= budgets.fcpMs))
   table.row(`${screen}: LCP`, ms(figures.lcp), first ? `<= ${budgets.lcpMs} ms` : '', element, when(first, figures.lcp <= budgets.lcpMs))
-  table.row(`${screen}: TBT`, ms(figures.tbt), first ? `<= ${budgets.tbtMs} ms` : '', '', when(first, figures.tbt <= budgets.tbtMs))
+  table.row(`${screen}: TBT`, ms(figures.tbt), first ? `<= ${budgets.tbtMs} ms` : '', `runs ${list(figures.tbtRuns, (tbt) => String(Math.round(tbt)))}`, when(first, figures.tbt <= budgets.tbtMs))
   table.row(`${screen}: CLS`, fixed(figures.cls, 3), `<= ${budgets.cls}`, '', figures.cls <= budgets.cls)
 }
 
