@@ -80,6 +80,18 @@ describe("the page's head start", () => {
     ])
   })
 
+  it('hears an answer already in hand in a task after the one that asked, as one from the network', async () => {
+    headStart(options())
+    await window.__headStart?.['/lists']
+    let heard = false
+    void post('/lists').then(() => (heard = true))
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve()
+    expect(heard).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(heard).toBe(true)
+  })
+
   it('drops the answers the first screen did not take, so a later visit asks afresh', async () => {
     headStart(options())
     await post('/banner')
