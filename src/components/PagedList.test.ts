@@ -280,6 +280,59 @@ describe('windowed lists', () => {
     expect(watched()).toEqual([0, 1, 2, 3, 4])
   })
 
+  it('makes the rows of the block next in line ahead, one a frame outside the page, and moves them in', async () => {
+    const { wrapper, blocks } = await allPages()
+    const [observer] = FakeObserver.all
+    for (const index of [1, 2, 3, 4]) observer!.report(blocks[index]!.element, false, 1000)
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      // a frame, and the task after it
+      const nextFrame = () => vi.advanceTimersByTimeAsync(17)
+      // the first block in reach makes the second next in line
+      observer!.report(blocks[0]!.element, true)
+      await flushPromises()
+      await nextFrame()
+      await nextFrame()
+      // rows made, none of them in the page: the spacer keeps its height and the list shows what it did
+      expect(ids(wrapper)).toEqual(records(1, 5).map((r) => r.id))
+      expect((blocks[1]!.element as HTMLElement).style.height).toBe('1000px')
+      expect(blocks[1]!.element.querySelector('.row')).toBeNull()
+      for (let frame = 0; frame < 5; frame++) await nextFrame()
+
+      // now in reach: the rows made ahead come in, none made anew
+      const createElement = vi.spyOn(document, 'createElement')
+      observer!.report(blocks[1]!.element, true)
+      await flushPromises()
+      expect(ids(wrapper)).toEqual(records(1, 10).map((r) => r.id))
+      expect(createElement.mock.calls.filter(([tag]) => tag === 'p')).toEqual([])
+      expect((blocks[1]!.element as HTMLElement).style.height).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets the rows made ahead go once the block is no longer next in line', async () => {
+    const { wrapper, blocks } = await allPages()
+    const [observer] = FakeObserver.all
+    for (const index of [1, 2, 3, 4]) observer!.report(blocks[index]!.element, false, 1000)
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      observer!.report(blocks[0]!.element, true)
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(17)
+      // scrolled away before the second block came in: it stops making rows, and has none when it comes
+      observer!.report(blocks[0]!.element, false, 1000)
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(17 * 6)
+      expect(ids(wrapper)).toEqual([])
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('draws the blocks in reach at once after a jump, before the observer reports', async () => {
     const { wrapper, blocks } = await allPages()
     const [observer] = FakeObserver.all

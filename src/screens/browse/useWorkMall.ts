@@ -9,6 +9,19 @@ import type { GoodsRecord } from './types'
 /** A work's card picture, which the mall's list fetches before the work's block is drawn. */
 export const workPicture = (work: GoodsRecord) => work.image?.[0]
 
+/**
+ * A work's detail location on the screen at `path`, one object per record: a long list draws a block's cards
+ * again as it makes them ahead, and a card handed the very same location has nothing to draw again.
+ */
+export function detailLink(path: string): (work: GoodsRecord) => { path: string; query: { id: string } } {
+  const links = new WeakMap<GoodsRecord, { path: string; query: { id: string } }>()
+  return (work) => {
+    let link = links.get(work)
+    if (!link) links.set(work, (link = { path, query: { id: String(work.id) } }))
+    return link
+  }
+}
+
 export interface WorkMallOptions {
   /** The mall's own menu (price or sale state), the request field it fills and its place in the bar. */
   own: { title: string; options: FilterOption[]; field: 'price' | 'buy_type'; first: boolean }
