@@ -1,5 +1,6 @@
-// What `npm start` and `npm test` do first on a fresh clone: install the locked dependencies when they are
-// missing or older than the lock file, and find Chromium for the journeys, installing Debian's when allowed to.
+// What `npm start`, `npm test` and `npm run bench` do first on a fresh clone: install the locked dependencies
+// when they are missing or older than the lock file, and find Chromium and a Chinese font for the pages,
+// installing Debian's when allowed to.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -43,8 +44,8 @@ const runnable = (path) => {
 
 const canUseApt = () => process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get')
 
-function aptInstall(packages) {
-  console.log(`> apt-get install ${packages.join(' ')}  (Chromium for the journeys is missing)`)
+function aptInstall(packages, why) {
+  console.log(`> apt-get install ${packages.join(' ')}  (${why})`)
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
   return ['update -qq', `install -y -qq ${packages.join(' ')}`].every(
     (args) => spawnSync('apt-get', args.split(' '), { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0,
@@ -63,8 +64,21 @@ export function findChromium() {
     return undefined
   }
   const found = () => DEBIAN_CHROMIUM.find(runnable)
-  if (!found() && canUseApt()) aptInstall(['chromium'])
+  if (!found() && canUseApt()) aptInstall(['chromium'], 'Chromium for the journeys is missing')
   const path = found()
   if (!path) console.error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium.")
   return path
+}
+
+const chineseFonts = () => spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).stdout?.trim() ?? ''
+
+/**
+ * A font with Chinese glyphs, for the pages' text in Chromium (its layout and paint, and the screenshots, are
+ * the user's only with one): Debian's Noto CJK is installed with apt when none is there and this runs as root
+ * on Debian. Without one it only warns: the pages still work.
+ */
+export function ensureChineseFont() {
+  if (chineseFonts()) return
+  if (canUseApt()) aptInstall(['fonts-noto-cjk'], 'no font has Chinese glyphs')
+  if (!chineseFonts()) console.warn('No font with Chinese glyphs: install one (apt-get install fonts-noto-cjk) for the pages to draw their text.')
 }
