@@ -1,5 +1,5 @@
 // Builds the app, serves it with the sandbox on loopback, measures, and prints one table.
-import { cpus, loadavg, totalmem } from 'node:os'
+import { availableParallelism, cpus, loadavg, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import { budgets } from './budgets'
 import { buildApp, weigh } from './bytes'
@@ -139,7 +139,8 @@ export async function main(): Promise<number> {
   }
   try {
     table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled: the CPU slowdown is the median index read in the batch so far over ${PHONE_INDEX}, at least 1)`)
-    table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${cpus().length} cores`)
+    // the cores this process may run on (a CPU affinity set narrows them), not all the machine has
+    table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${availableParallelism()} of ${cpus().length} cores`)
     // the first part would otherwise be set by five readings alone
     await calibrate('start', START_READINGS)
     if (only.has('lighthouse')) {
