@@ -1,11 +1,11 @@
 // `npm run bench`: on a fresh clone installs what `npm test` installs (the locked dependencies, Debian's
-// Chromium and a Chinese font where allowed), then loads the TypeScript harness through tsx, so the sandbox is started in-process.
-import { ensureChineseFont, findChromium, installDependencies } from '../scripts/setup.mjs'
+// Chromium and a Chinese font where allowed), then loads the TypeScript harness through tsx, so the sandbox is
+// started in-process.
+import { prepare } from '../scripts/setup.mjs'
 
-const chromium = installDependencies() ? findChromium() : undefined
+const chromium = prepare()
 if (!chromium) process.exit(1)
 process.env.CHROMIUM_PATH = chromium
-ensureChineseFont()
 
 const { register } = await import('tsx/esm/api')
 register()

@@ -82,3 +82,14 @@ export function ensureChineseFont() {
   if (canUseApt()) aptInstall(['fonts-noto-cjk'], 'no font has Chinese glyphs')
   if (!chineseFonts()) console.warn('No font with Chinese glyphs: install one (apt-get install fonts-noto-cjk) for the pages to draw their text.')
 }
+
+/**
+ * The set-up the suite and the bench share: the dependencies, Chromium, a Chinese font. Gives Chromium's path,
+ * or undefined when the dependencies or Chromium are missing (what went wrong is printed).
+ */
+export function prepare() {
+  if (!installDependencies()) return undefined
+  const chromium = findChromium()
+  if (chromium) ensureChineseFont()
+  return chromium
+}

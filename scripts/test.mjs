@@ -1,11 +1,9 @@
 // The whole suite: type check, lint, unit and component tests, the sandbox's tests, the journeys in Chromium.
 import { spawnSync } from 'node:child_process'
-import { ensureChineseFont, findChromium, installDependencies } from './setup.mjs'
+import { prepare } from './setup.mjs'
 
-if (!installDependencies()) process.exit(1)
-const chromium = findChromium()
+const chromium = prepare()
 if (!chromium) process.exit(1)
-ensureChineseFont()
 const env = { ...process.env, CHROMIUM_PATH: chromium }
 
 const steps = [
