@@ -1,8 +1,8 @@
 // Debian's Chromium, on loopback only: every host name but localhost resolves to nothing.
-import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 
-export const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
+// `npm run bench` finds it (or installs Debian's) with the suite's own set-up and passes it on
+const chromiumPath = process.env.CHROMIUM_PATH
 
 export const chromiumFlags = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
@@ -17,7 +17,7 @@ export const chromiumFlags = [
 ]
 
 export function requireChromium(): string {
-  if (!chromiumPath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
+  if (!chromiumPath) throw new Error('Chromium not found: run the bench with `npm run bench`, or set CHROMIUM_PATH')
   return chromiumPath
 }
 
