@@ -9,7 +9,7 @@
 // launcher that sets them and runs Chromium in its place; where the host cannot give them, Chromium runs as
 // it is and the table says so.
 import { spawnSync } from 'node:child_process'
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -20,7 +20,7 @@ export const TURN_NS = 300_000
 const SCHED_SETATTR: Partial<Record<NodeJS.Architecture, number>> = { x64: 314, arm64: 274 }
 const SETTER = join(dirname(fileURLToPath(import.meta.url)), 'shortTurns.pl')
 
-/** This process's own turn, as the kernel reports it; undefined where it does not. */
+/** A process's turn in its scheduler report; undefined where the kernel reports none. */
 function turnOf(report: string): number | undefined {
   const found = /^se\.slice\s*:\s*(\d+)/m.exec(report)
   return found ? Number(found[1]) : undefined
@@ -38,10 +38,11 @@ const quote = (text: string) => `'${text.replaceAll("'", "'\\''")}'`
 export function shortTurns(chromium: string): Turns {
   const call = SCHED_SETATTR[process.arch]
   if (process.platform !== 'linux' || !call) return { executable: chromium, note: `not on ${process.platform} ${process.arch}` }
-  const defaultNs = turnOf(spawnSync('cat', ['/proc/self/sched'], { encoding: 'utf8' }).stdout ?? '')
+  // this process runs with the host's own turn; a kernel built without the report has no file
+  const defaultNs = existsSync('/proc/self/sched') ? turnOf(readFileSync('/proc/self/sched', 'utf8')) : undefined
+  if (defaultNs !== undefined && defaultNs <= TURN_NS) return { executable: chromium, note: `the host's own turn is already ${defaultNs / 1e6} ms` }
   const tried = spawnSync('perl', [SETTER, String(call), String(TURN_NS), 'cat', '/proc/self/sched'], { encoding: 'utf8' })
   const turnNs = turnOf(tried.stdout ?? '')
-  if (defaultNs !== undefined && defaultNs <= TURN_NS) return { executable: chromium, note: `the host's own turn is already ${defaultNs / 1e6} ms` }
   if (tried.status !== 0 || turnNs !== TURN_NS || defaultNs === undefined) {
     return { executable: chromium, note: `the host gives none (${(tried.stderr || tried.error?.message || 'the kernel keeps its own turn').trim()})` }
   }
