@@ -11,7 +11,12 @@ const records = (from: number, count: number) => Array.from({ length: count }, (
 
 function listScreen(options: Partial<PagedListOptions> = {}, windowed = false, pictureOf?: (record: { id: number }) => string) {
   let pager!: ReturnType<typeof usePagedList<{ id: number }>>
-  const rows = (list: Array<{ id: number }>) => list.map((item) => h('p', { class: 'row' }, String(item.id)))
+  /** The first record of every list the slot drew, in order. */
+  const drawn: Array<number | undefined> = []
+  const rows = (list: Array<{ id: number }>) => {
+    drawn.push(list[0]?.id)
+    return list.map((item) => h('p', { class: 'row' }, String(item.id)))
+  }
   const screen = defineComponent({
     setup() {
       pager = usePagedList<{ id: number }>({ fetch: (fields) => post('/api/list', fields), ...options })
@@ -38,7 +43,7 @@ function listScreen(options: Partial<PagedListOptions> = {}, windowed = false, p
         )
     },
   })
-  return { screen, pager: () => pager }
+  return { screen, pager: () => pager, drawn }
 }
 
 /** Stands in for the browser's observer: the test says which blocks are near and how tall they are. */
@@ -60,8 +65,10 @@ class FakeObserver {
   disconnect() {
     this.targets.clear()
   }
-  report(target: Element, isIntersecting: boolean, height = 0) {
-    const entry = { target, isIntersecting, boundingClientRect: DOMRect.fromRect({ height }) } as IntersectionObserverEntry
+  /** `at` places the element (its top, px from the screen's top) against the widened root of a 768 px screen. */
+  report(target: Element, isIntersecting: boolean, height = 0, at?: number) {
+    const rootBounds = at === undefined ? null : DOMRect.fromRect({ y: -1152, height: 768 * 4 })
+    const entry = { target, isIntersecting, boundingClientRect: DOMRect.fromRect({ y: at ?? 0, height }), rootBounds } as IntersectionObserverEntry
     this.callback([entry], this as unknown as IntersectionObserver)
   }
 }
@@ -359,6 +366,71 @@ describe('windowed lists', () => {
     } finally {
       Object.defineProperty(window, 'scrollY', { value: 0, configurable: true, writable: true })
     }
+  })
+
+  it('draws a block in view at once, and those in reach out of view one a frame, nearest first', async () => {
+    const { wrapper, blocks } = await allPages()
+    const [observer] = FakeObserver.all
+    for (const index of [0, 1, 2, 3, 4]) observer!.report(blocks[index]!.element, false, 1000)
+    await flushPromises()
+    expect(ids(wrapper)).toEqual([])
+    const placed = (index: number, y: number) => vi.spyOn(blocks[index]!.element, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y, height: 1000 }))
+    placed(1, -1100)
+    placed(3, 1000)
+    placed(4, 1500)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      // a fling brings four blocks into reach in one report: only the one on the screen is drawn with it
+      const entries = [[1, -1100], [2, 0], [3, 1000], [4, 1500]].map(([index, y]) => ({
+        target: blocks[index!]!.element, isIntersecting: true,
+        boundingClientRect: DOMRect.fromRect({ y, height: 1000 }), rootBounds: DOMRect.fromRect({ y: -1152, height: 768 * 4 }),
+      }))
+      ;(observer as unknown as { callback: IntersectionObserverCallback }).callback(entries as unknown as IntersectionObserverEntry[], observer as unknown as IntersectionObserver)
+      await flushPromises()
+      expect(ids(wrapper)).toEqual(records(11, 5).map((r) => r.id))
+
+      // the rest a frame each, the nearest to the screen first: 100 px above it, before 232 px below it
+      await vi.advanceTimersByTimeAsync(17)
+      expect(ids(wrapper)).toEqual(records(6, 10).map((r) => r.id))
+      // one of them scrolled out of reach before its turn: it is not drawn
+      observer!.report(blocks[4]!.element, false, 1000, 2400)
+      await vi.advanceTimersByTimeAsync(17)
+      expect(ids(wrapper)).toEqual(records(6, 15).map((r) => r.id))
+      await vi.advanceTimersByTimeAsync(17 * 3)
+      expect(ids(wrapper)).toEqual(records(6, 15).map((r) => r.id))
+
+      // a block in reach, out of view, comes in on its own report a frame later
+      observer!.report(blocks[4]!.element, true, 1000, 1500)
+      await flushPromises()
+      expect(ids(wrapper)).toEqual(records(6, 15).map((r) => r.id))
+      await vi.advanceTimersByTimeAsync(17)
+      expect(ids(wrapper)).toEqual(records(6, 20).map((r) => r.id))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('draws again only the blocks a next page changed, and none for an empty last page', async () => {
+    const grown: Record<number, unknown[]> = { 1: records(1, 10), 2: records(11, 3), 3: records(14, 4), 4: [] }
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(grown[Number(body.page_num)] ?? []) })
+    const { screen, pager, drawn } = listScreen({ endOn: 'empty' }, true)
+    const wrapper = await mountScreen(screen)
+    await pager().loadMore()
+    await flushPromises()
+    expect(drawn.slice(-3)).toEqual([1, 6, 11])
+
+    drawn.length = 0
+    await pager().loadMore()
+    await flushPromises()
+    // the third block grew to five, the fourth is new; the first two are left as they were
+    expect(drawn).toEqual([11, 16])
+    drawn.length = 0
+    await pager().loadMore()
+    await flushPromises()
+    expect(pager().finished).toBe(true)
+    expect(drawn).toEqual([])
+    expect(ids(wrapper)).toEqual(records(1, 17).map((r) => r.id))
+    expect(wrapper.text()).toContain('没有更多了')
   })
 
   it('starts the blocks afresh on a new first page', async () => {

@@ -16,6 +16,12 @@ export interface NearViewport {
 /** Within a screen height and a half above or below the visible part counts as near. */
 const REACH = 1.5
 
+interface Measured {
+  near: boolean
+  height: number
+  inView: boolean
+}
+
 function scrollingAncestor(element: Element): Element | null {
   for (let node = element.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
     if (/(auto|scroll|overlay)/.test(getComputedStyle(node).overflowY)) return node
@@ -30,7 +36,11 @@ function scrollingAncestor(element: Element): Element | null {
  *
  * The observer reports after the frame it measured, and the rows it brings are drawn a frame or two later:
  * enough while the list scrolls, not after a jump (to the top, or a place put back). A scroll that moves
- * more than a screen at once is measured at once, so the rows in reach are drawn with that frame.
+ * more than a screen at once is measured at once, so the rows in view are drawn with that frame.
+ *
+ * Drawing an element's rows is the costly part, and on a slow phone a fast fling brings several into reach
+ * at once. So only those in view are told at once; the others in reach are told one a frame, in the task
+ * after it, nearest first: no single task draws more than the screen needs.
  *
  * The observer measures every element it watches in every frame that scrolls, which a long list would pay
  * for in each frame. So it watches, of the elements in page order, only those in reach, their neighbours
@@ -44,17 +54,60 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
   const near = new Map<Element, boolean>()
   const next = new Set<Element>()
   const watched = new Set<Element>()
+  /** Those told they are far, so not drawn; of the ones since found near but out of view, those still to be told. */
+  const far = new Set<Element>()
+  const held = new Set<Element>()
   let observer: IntersectionObserver | undefined
   let root: Element | null = null
   let lastTop = 0
+  let frame: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   const top = () => (root ? root.scrollTop : window.scrollY)
   const height = () => (root ? root.clientHeight : window.innerHeight)
   const isNear = (index: number) => index >= 0 && index < order.length && near.get(order[index]!) === true
 
+  /** Tells an element what it was last found; one told it is far with a height becomes a spacer of it. */
+  function tell(element: Element, measuredHeight: number) {
+    const nowNear = near.get(element) === true
+    if (nowNear) far.delete(element)
+    else if (measuredHeight > 0) far.add(element)
+    callbacks.get(element)?.(nowNear, measuredHeight, next.has(element))
+  }
+
+  /** How far (px) an element lies outside the visible part. */
+  function distance(element: Element) {
+    const { top: from, bottom: to } = root ? root.getBoundingClientRect() : { top: 0, bottom: height() }
+    const box = element.getBoundingClientRect()
+    return Math.max(0, from - box.bottom, box.top - to)
+  }
+
+  /** In the task after the next frame, tells the held element nearest the visible part; then the next one. */
+  function tellHeld() {
+    if (frame !== undefined || timer !== undefined || !held.size) return
+    frame = requestAnimationFrame(() => {
+      frame = undefined
+      timer = setTimeout(() => {
+        timer = undefined
+        // a screen in the cache is out of the page: its elements wait until it is back and scrolls
+        const inPage = [...held].filter((element) => element.isConnected)
+        const nearest = inPage.map((element) => ({ element, away: distance(element) })).sort((a, b) => a.away - b.away)[0]
+        if (!nearest) return
+        held.delete(nearest.element)
+        tell(nearest.element, 0)
+        tellHeld()
+      })
+    })
+  }
+
   /** Takes in what was measured, works out the neighbours and what to watch, then tells each element that changed. */
-  function settle(measured: Map<Element, { near: boolean; height: number }>) {
-    for (const [element, found] of measured) near.set(element, found.near)
+  function settle(measured: Map<Element, Measured>) {
+    for (const [element, found] of measured) {
+      near.set(element, found.near)
+      if (!found.near || found.inView) held.delete(element)
+      // not drawn, in reach but not in view: its rows come in a later task
+      else if (far.has(element)) held.add(element)
+    }
     const told = new Map([...measured].map(([element, found]) => [element, found.height]))
     const anyNear = order.some((element) => near.get(element))
     order.forEach((element, index) => {
@@ -75,7 +128,8 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
         observer!.unobserve(element)
       }
     })
-    for (const [element, measuredHeight] of told) callbacks.get(element)?.(near.get(element) === true, measuredHeight, next.has(element))
+    for (const [element, measuredHeight] of told) if (!held.has(element)) tell(element, measuredHeight)
+    tellHeld()
   }
 
   function onScroll() {
@@ -85,14 +139,26 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
     if (!jumped) return
     const { top: from, bottom: to } = root ? root.getBoundingClientRect() : { top: 0, bottom: height() }
     const reach = height() * REACH
-    const measured = new Map<Element, { near: boolean; height: number }>()
+    const measured = new Map<Element, Measured>()
     for (const element of order) {
       // a screen in the cache is out of the page and measures nothing: its rows stay as they are
       if (!element.isConnected) continue
       const box = element.getBoundingClientRect()
-      if (box.bottom > from - reach && box.top < to + reach) measured.set(element, { near: true, height: box.height })
+      if (box.bottom > from - reach && box.top < to + reach) {
+        measured.set(element, { near: true, height: box.height, inView: box.bottom > from && box.top < to })
+      }
     }
     settle(measured)
+  }
+
+  /** Whether an entry's element is in the visible part: the root's box less the reach either side. */
+  function inView(entry: IntersectionObserverEntry) {
+    // without the root's box (it can be withheld) the element is taken as in view: drawn at once, as ever
+    const bounds = entry.rootBounds
+    if (!bounds) return true
+    const margin = (bounds.height * REACH) / (1 + 2 * REACH)
+    const box = entry.boundingClientRect
+    return box.bottom > bounds.top + margin && box.top < bounds.bottom - margin
   }
 
   function create(first: Element): IntersectionObserver {
@@ -102,9 +168,10 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
     ;(root ?? window).addEventListener('scroll', onScroll, { passive: true })
     return new IntersectionObserver(
       (entries) => {
-        const measured = new Map<Element, { near: boolean; height: number }>()
+        const measured = new Map<Element, Measured>()
         for (const entry of entries) {
-          if (callbacks.has(entry.target)) measured.set(entry.target, { near: entry.isIntersecting, height: entry.boundingClientRect.height })
+          if (!callbacks.has(entry.target)) continue
+          measured.set(entry.target, { near: entry.isIntersecting, height: entry.boundingClientRect.height, inView: inView(entry) })
         }
         settle(measured)
       },
@@ -113,6 +180,8 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
   }
 
   onScopeDispose(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
     observer?.disconnect()
     if (observer) (root ?? window).removeEventListener('scroll', onScroll)
   })
@@ -135,6 +204,8 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
       order.splice(order.indexOf(element), 1)
       near.delete(element)
       next.delete(element)
+      far.delete(element)
+      held.delete(element)
       watched.delete(element)
       observer?.unobserve(element)
     },

@@ -121,7 +121,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
         const answer = await fetch({ ...filters(), [pageField]: state.page })
         if (mine !== generation) return
         const page = records<T>(pick(answer))
-        state.list = tidy([...state.list, ...page])
+        // an empty last page leaves the list as it is: a long list is not handed out afresh for nothing
+        if (page.length) state.list = tidy([...state.list, ...page])
         state.finished = endOn === 'empty' ? page.length === 0 : page.length < pageSize
       } catch {
         // back to the last page that arrived, so the retry asks for the same page and nothing is skipped (docs/decisions/063)
