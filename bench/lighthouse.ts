@@ -25,6 +25,8 @@ export interface LighthouseFigures {
   benchmarkIndexes: number[]
   /** the time the page's tasks waited for a core, taken out of each run's trace (ms) */
   waitedMs: number[]
+  /** why a run was started again, in a fresh browser, after it failed (each run gets one more try) */
+  restarted: string[]
 }
 
 const RUN_MS = 180_000
@@ -105,8 +107,17 @@ export async function measureBenchmarkIndex(runs = CALIBRATION_RUNS): Promise<nu
 /** Runs Lighthouse against one address in a fresh Chromium per run (cold cache, fresh profile), started with `flags`. */
 export async function measureLighthouse(url: string, cpuSlowdownMultiplier: number, flags: string[] = [], runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
   const results: Awaited<ReturnType<typeof once>>[] = []
+  const restarted: string[] = []
+  const run = (i: number) => inFreshChromium(flags, (port) => within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(port, url, cpuSlowdownMultiplier)))
   for (let i = 0; i < runs; i++) {
-    results.push(await inFreshChromium(flags, (port) => within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(port, url, cpuSlowdownMultiplier))))
+    // the browser can lose its page in the middle of a run (Lighthouse's "Session closed"): that run says
+    // nothing about the page, so it is made again once, and the table says so; a second failure fails the row
+    try {
+      results.push(await run(i))
+    } catch (error) {
+      restarted.push(error instanceof Error ? error.message : String(error))
+      results.push(await run(i))
+    }
   }
   const pick = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(results.map((r) => r[key]))
   const lcp = pick('lcp')
@@ -121,5 +132,6 @@ export async function measureLighthouse(url: string, cpuSlowdownMultiplier: numb
     lcpElement: results.find((r) => r.lcp === lcp)?.lcpElement ?? 'none',
     benchmarkIndexes: results.map((r) => r.benchmarkIndex),
     waitedMs: results.map((r) => r.waitedMs),
+    restarted,
   }
 }

@@ -31,7 +31,8 @@ function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures
   const when = (judged: boolean, ok: boolean) => (judged ? ok : undefined)
   const element = figures.lcpElement === 'none' ? '' : figures.lcpElement
   const waited = `the tasks' wait for a core taken out: ${list(figures.waitedMs, (wait) => ms(wait))}`
-  table.row(`${screen}: performance score`, String(figures.score), `>= ${score}`, `median of ${figures.runs}; ${waited}`, figures.score >= score)
+  const restarted = figures.restarted.length ? `; ${figures.restarted.length} run(s) made again after: ${figures.restarted.join(' / ')}` : ''
+  table.row(`${screen}: performance score`, String(figures.score), `>= ${score}`, `median of ${figures.runs}; ${waited}${restarted}`, figures.score >= score)
   table.row(`${screen}: FCP`, ms(figures.fcp), first ? `<= ${budgets.fcpMs} ms` : '', '', when(first, figures.fcp <= budgets.fcpMs))
   table.row(`${screen}: LCP`, ms(figures.lcp), first ? `<= ${budgets.lcpMs} ms` : '', element, when(first, figures.lcp <= budgets.lcpMs))
   table.row(`${screen}: TBT`, ms(figures.tbt), first ? `<= ${budgets.tbtMs} ms` : '', `runs ${list(figures.tbtRuns, (tbt) => String(Math.round(tbt)))}`, when(first, figures.tbt <= budgets.tbtMs))
