@@ -65,6 +65,11 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
 
   const top = () => (root ? root.scrollTop : window.scrollY)
   const height = () => (root ? root.clientHeight : window.innerHeight)
+  /** The visible part's top and bottom, in the page's viewport coordinates. */
+  const visible = () => {
+    const { top: from, bottom: to } = root ? root.getBoundingClientRect() : { top: 0, bottom: height() }
+    return { from, to }
+  }
   const isNear = (index: number) => index >= 0 && index < order.length && near.get(order[index]!) === true
 
   /** Tells an element what it was last found; one told it is far with a height becomes a spacer of it. */
@@ -76,8 +81,7 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
   }
 
   /** How far (px) an element lies outside the visible part. */
-  function distance(element: Element) {
-    const { top: from, bottom: to } = root ? root.getBoundingClientRect() : { top: 0, bottom: height() }
+  function distance(element: Element, { from, to }: { from: number; to: number }) {
     const box = element.getBoundingClientRect()
     return Math.max(0, from - box.bottom, box.top - to)
   }
@@ -91,7 +95,8 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
         timer = undefined
         // a screen in the cache is out of the page: its elements wait until it is back and scrolls
         const inPage = [...held].filter((element) => element.isConnected)
-        const nearest = inPage.map((element) => ({ element, away: distance(element) })).sort((a, b) => a.away - b.away)[0]
+        const view = visible()
+        const nearest = inPage.map((element) => ({ element, away: distance(element, view) })).sort((a, b) => a.away - b.away)[0]
         if (!nearest) return
         held.delete(nearest.element)
         tell(nearest.element, 0)
@@ -137,7 +142,7 @@ export function useNearViewport(scroller: () => Element | Window | undefined): N
     const jumped = Math.abs(now - lastTop) > height()
     lastTop = now
     if (!jumped) return
-    const { top: from, bottom: to } = root ? root.getBoundingClientRect() : { top: 0, bottom: height() }
+    const { from, to } = visible()
     const reach = height() * REACH
     const measured = new Map<Element, Measured>()
     for (const element of order) {
