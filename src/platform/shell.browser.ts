@@ -24,6 +24,17 @@ export function createBrowserShell(): ShellBridge {
     dial: (number) => {
       location.href = `tel:${number}`
     },
+    vibrate: () => void navigator.vibrate?.(200),
+    // only a page out of sight, and only where the user already allowed notices: it never asks
+    notify: ({ title, body, route }) => {
+      if (!document.hidden || typeof Notification === 'undefined' || Notification.permission !== 'granted') return
+      const notice = new Notification(title, { body })
+      notice.onclick = () => {
+        window.focus()
+        location.hash = route
+        notice.close()
+      }
+    },
     openUrl: (url) => {
       location.href = url
     },

@@ -1,4 +1,4 @@
-import { canStepBack, type LaunchInfo, type OauthResult, type ShellBridge } from './shell'
+import { canStepBack, pressBack, type LaunchInfo, type OauthResult, type ShellBridge } from './shell'
 
 type Outcome = 'ask' | 'ok' | 'fail'
 
@@ -35,12 +35,7 @@ export function createSimulatedShell(options: { launch: LaunchInfo; settlePaymen
     oauth: { openid: 'sim-openid-1', userInfo: { nickname: '模拟用户', headimgurl: '' } },
     version: '1.0.0',
     log: [],
-    back() {
-      const galleryWasOpen = document.querySelector('.van-image-preview') !== null
-      back.forEach((handler) => handler())
-      // the phone's own back handling: one screen back when nothing else took the key
-      if (!galleryWasOpen && canStepBack()) history.back()
-    },
+    back: () => pressBack(back),
     resume(launcher, args) {
       launch = { launcher, args }
       resume.forEach((handler) => handler())
@@ -97,6 +92,8 @@ export function createSimulatedShell(options: { launch: LaunchInfo; settlePaymen
     },
     copy: (text) => void controls.log.push({ kind: 'clipboard', text }),
     dial: (number) => void controls.log.push({ kind: 'dial', number }),
+    vibrate: () => void controls.log.push({ kind: 'vibrate' }),
+    notify: ({ title, body, route }) => void controls.log.push({ kind: 'notify', title, body, route }),
     openUrl: (url) => void controls.log.push({ kind: 'open', url }),
   }
 }

@@ -53,6 +53,13 @@ export interface ShellBridge {
   login(service: LoginService, scope: string): Promise<OauthResult>
   copy(text: string): void
   dial(number: string): void
+  /** A short vibration, felt when the user is outbid. */
+  vibrate(): void
+  /**
+   * A notice from the system while the app is in the background, leading to `route` (a route of the app) when
+   * tapped; nothing happens where the phone has no such notices or the user has not allowed them.
+   */
+  notify(notice: { title: string; body: string; route: string }): void
   /** Opens an address outside the app: the app's own scheme or the app market page. */
   openUrl(url: string): void
 }
@@ -61,4 +68,14 @@ export interface ShellBridge {
 export function canStepBack(): boolean {
   const state = history.state as { back?: unknown } | null
   return state?.back != null
+}
+
+/**
+ * The back key as a phone's shell handles it: the app's handlers hear it first; then, unless it came while a
+ * gallery was open (the app closes that), the shell steps one screen back where there is one.
+ */
+export function pressBack(handlers: ReadonlyArray<() => void>): void {
+  const galleryWasOpen = document.querySelector('.van-image-preview') !== null
+  handlers.forEach((handler) => handler())
+  if (!galleryWasOpen && canStepBack()) history.back()
 }
