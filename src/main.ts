@@ -15,7 +15,7 @@ import { installUtilities } from './core/utils/install'
 import { startRealtime } from './net/realtime'
 import { signNum } from './core/utils/signNum'
 import { installPreview, preview } from './platform/preview'
-import { startShell } from './platform'
+import { inNativeApp, startShell } from './platform'
 import { handleUncaught } from './core/errors'
 import App from './core/App.vue'
 import { afterFirstScreen, firstScreenShown, markFirstScreenShown } from './core/firstScreen'
@@ -72,7 +72,9 @@ async function start() {
   // what loads for later waits for the first screen
   const mounted = () => markFirstScreenShown()
   void router.isReady().then(mounted, mounted)
-  // the offline worker and its library come last of all, behind what the first screen itself held back
+  // the offline worker and its library come last of all, behind what the first screen itself held back; the
+  // native app has its files on the phone, where a worker would only hold back the next version
+  if (inNativeApp()) return
   void afterFirstScreen(() => afterFirstScreen(() => import('./platform/serviceWorker')))
     .then(({ registerWorker }) => registerWorker())
     .catch(() => {})
