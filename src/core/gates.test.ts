@@ -5,7 +5,7 @@ import { useRootStore } from './store/root'
 import { appRouter } from './router'
 import { freshStores } from '../../test/mountScreen'
 import { shell } from '@/platform'
-import { callToPay } from './utils/callToPay'
+import { callToPay, canPayHere } from './utils/callToPay'
 import { bus } from './bus'
 import { answerDialog, dialogText, toastText } from '../../test/ui'
 
@@ -104,6 +104,21 @@ describe('payment call', () => {
     expect(done).toHaveBeenCalledWith(paid)
     if (channel) expect(pay).toHaveBeenCalledWith({ id: channel }, 'order-text')
     else expect(toastText()).toBe('支付失败')
+    Object.defineProperty(shell, 'inShell', { value: false, configurable: true })
+  })
+
+  it('inside the shell, on a phone without the channel, fails before a screen places anything', async () => {
+    Object.defineProperty(shell, 'inShell', { value: true, configurable: true })
+    const pay = vi.spyOn(shell, 'pay')
+    useRootStore().payChannels = { alipay: { id: 'alipay' } }
+    expect(canPayHere(1)).toBe(false)
+    expect(toastText()).toBe('支付失败')
+    expect([canPayHere(2), canPayHere(4), canPayHere(3)]).toEqual([true, true, true])
+    const done = vi.fn()
+    callToPay('order-text', 1, done)
+    await flushPromises()
+    expect(done).not.toHaveBeenCalled()
+    expect(pay).not.toHaveBeenCalled()
     Object.defineProperty(shell, 'inShell', { value: false, configurable: true })
   })
 })

@@ -5,16 +5,20 @@ import { useRootStore } from '../store/root'
 const CHANNEL: Record<number, string> = { 1: 'wxpay', 2: 'alipay' }
 
 /**
- * False, with the reason shown, where the phone payment would refuse for want of the shell. A screen asks before
- * it places or posts anything, so a payment that cannot go through leaves no unpaid order behind.
+ * False, with the reason shown, where the phone payment would refuse: outside the shell, or on a phone that does
+ * not offer the channel (an app without that vendor's payment). A screen asks before it places or posts anything,
+ * so a payment that cannot go through leaves no unpaid order behind.
  */
 export function canPayHere(payType: number | string): boolean {
-  if (shell.inShell || !(Number(payType) in CHANNEL)) return true
-  showToast('请下载app进行相关操作')
+  const channel = CHANNEL[Number(payType)]
+  if (!channel) return true
+  if (!shell.inShell) showToast('请下载app进行相关操作')
+  else if (!useRootStore().payChannels[channel]) showToast('支付失败')
+  else return true
   return false
 }
 
-/** Hands a payment to the phone's payment service; `done` hears true or false (never outside the shell). */
+/** Hands a payment to the phone's payment service; `done` hears true or false (never where it cannot pay). */
 export function callToPay(orderText: string, payType: number | string, done: (paid: boolean) => void): void {
   if (!canPayHere(payType)) return
   const channel = useRootStore().payChannels[CHANNEL[Number(payType)] ?? '']
