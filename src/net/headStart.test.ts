@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { headStart, type HeadStartOptions } from './headStart'
 import { dropEarlyAnswers, headStarted } from './earlyAnswer'
 import { CLIENT_HEADERS } from './clientHeaders'
+import { SERVED_ADDRESS } from '@/core/servedAddress'
 import { httpClient, post } from './http'
 import { useRootStore } from '@/core/store/root'
 import { startSession } from '@/core/session'
@@ -78,6 +79,18 @@ describe("the page's head start", () => {
       ['/lists', '{"page":2}'],
       ['/lists', '{}'],
     ])
+  })
+
+  it('asks the API at the address the page was served with, ahead of the build\'s own', async () => {
+    const tag = Object.assign(document.createElement('meta'), { name: SERVED_ADDRESS.api, content: `${base}/` })
+    document.head.append(tag)
+    try {
+      headStart({ ...options(), base: 'http://build-time.invalid' })
+      await Promise.all(Object.values(window.__headStart ?? {}))
+    } finally {
+      tag.remove()
+    }
+    expect(seen.map((request) => request.url).sort()).toEqual(['/banner', '/lists'])
   })
 
   it('hears an answer already in hand in a task after the one that asked, as one from the network', async () => {

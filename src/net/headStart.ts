@@ -57,7 +57,9 @@ export function headStart(options: HeadStartOptions): void {
     for (const file of options.preload) link({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: file })
     return
   }
-  const base = options.base || location.origin
+  // the API address the page's server wrote into it comes first, as for the app itself (`core/settings.ts`)
+  const served = document.querySelector<HTMLMetaElement>('meta[name="api-base"]')?.content.trim()
+  const base = (served || options.base || location.origin).replace(/\/+$/, '')
   const answers: EarlyAnswers = {}
   for (const path of options.requests) {
     const sent = Date.now()
