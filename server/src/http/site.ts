@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { pictureSvg } from './pictures'
 import { photoJpeg } from './photos'
 import { deskPage } from '../realtime/deskPage'
+import { appPage } from './page'
 
 const placeholder = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>艺术品交易平台 · 沙盒</title></head>
 <body style="font-family:sans-serif;max-width:40em;margin:3em auto"><h1>沙盒服务器已启动</h1>
@@ -24,9 +24,10 @@ export async function siteRoutes(app: FastifyInstance, distDir: string, socketPo
 
   app.get('/agent', async (_req, reply) => reply.type('text/html; charset=utf-8').send(deskPage(socketPort())))
 
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] })
-  } else {
-    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(placeholder))
-  }
+  const page = appPage(distDir, socketPort, placeholder)
+  app.get('/', page)
+  app.get('/index.html', page)
+  // every other file is looked for when it is asked for (not listed once at start): a new build's files are
+  // there as soon as it has written them
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: false })
 }
