@@ -1,8 +1,9 @@
 import { VitePWA } from 'vite-plugin-pwa'
 
 // The installable app: its manifest, and a worker that keeps the app's frame and code for offline starts.
-// Pictures are kept at runtime in a bounded cache; API answers and the sandbox's helpers never are. The
-// worker waits when a new version arrives: the app asks the user before it takes over (`registerType`).
+// Pictures are kept at runtime in a bounded cache; API answers and the sandbox's helpers never are; the page
+// itself is asked for afresh while online. The worker waits when a new version arrives: the app asks the user
+// before it takes over (`registerType`).
 export const pwa = () =>
   VitePWA({
     registerType: 'prompt',
@@ -28,13 +29,26 @@ export const pwa = () =>
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
-      // the app lives at one page (hash routes): every other address is the server's
-      navigateFallback: 'index.html',
-      navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
+      // the page's own address, "/", is not answered from the precache (see the page's route below)
+      directoryIndex: null,
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,
       runtimeCaching: [
+        {
+          // The app lives at one page (hash routes): every other address is the server's. The page comes from
+          // the network while there is one, since its server writes the deployment's addresses into it and a
+          // kept copy would go on with old ones; without a network, the last page heard, else the build's.
+          urlPattern: ({ request, url }) => request.mode === 'navigate' && url.pathname === '/',
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'pages',
+            networkTimeoutSeconds: 4,
+            expiration: { maxEntries: 8 },
+            cacheableResponse: { statuses: [200] },
+            precacheFallback: { fallbackURL: 'index.html' },
+          },
+        },
         {
           urlPattern: ({ request, url }) =>
             request.destination === 'image' && !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__sandbox/'),
