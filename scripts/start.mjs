@@ -1,6 +1,7 @@
 // One command from a fresh clone to a running sandbox: install when needed, build the app when stale, serve.
+// The sandbox writes the addresses it listens on into the page it serves, so other ports need no new build.
 import { spawn } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { at, installDependencies, mtime, root, runNpm } from './setup.mjs'
 
@@ -14,13 +15,28 @@ function newest(path) {
 
 if (!installDependencies()) process.exit(1)
 
+// the build's settings (Vite reads only `VITE_*`), kept beside the build to tell when they change; a build made
+// by hand since is not known to have them. The sandbox's build lets the address choose the simulated shell.
+const settings = JSON.stringify({
+  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('VITE_')).sort()),
+  VITE_SHELL: process.env.VITE_SHELL || 'url',
+})
+const settingsFile = at('dist', '.build-settings.json')
+const builtWith = mtime(settingsFile) >= mtime(at('dist', 'index.html')) ? readFileSync(settingsFile, 'utf8') : ''
+
 const builtAt = mtime(at('dist', 'index.html'))
-const sourcesAt = Math.max(newest(at('src')), mtime(at('index.html')), mtime(at('vite.config.ts')))
-if (existsSync(at('index.html')) && (!builtAt || builtAt < sourcesAt)) {
-  // the sandbox's build lets the address choose the simulated shell (`?shell=sim`)
-  if (!runNpm(['run', 'build'], 'the app build is missing or older than its sources', { VITE_SHELL: process.env.VITE_SHELL || 'url' })) {
-    console.warn('The app build failed; the sandbox starts anyway and serves what dist/ holds (or a placeholder).')
-  }
+const sources = ['src', 'build', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', ...readdirSync(root).filter((name) => name.startsWith('.env'))]
+const sourcesAt = Math.max(...sources.map((path) => newest(at(path))))
+const why = !builtAt
+  ? 'the app build is missing'
+  : builtAt < sourcesAt
+    ? 'the app build is older than its sources'
+    : builtWith !== settings
+      ? 'the build settings changed'
+      : ''
+if (existsSync(at('index.html')) && why) {
+  if (runNpm(['run', 'build'], why, JSON.parse(settings))) writeFileSync(settingsFile, settings)
+  else console.warn('The app build failed; the sandbox starts anyway and serves what dist/ holds (or a placeholder).')
 }
 
 const child = spawn(process.execPath, ['--import', 'tsx', at('server', 'main.ts'), ...process.argv.slice(2)], {
