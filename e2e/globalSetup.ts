@@ -31,8 +31,8 @@ export default async function setup(project: TestProject) {
     root,
     logLevel: 'warn',
     mode: 'production',
+    // no addresses: the app finds the run's sandbox by the ones the sandbox writes into the page it serves
     define: {
-      'import.meta.env.VITE_SOCKET_URL': JSON.stringify(`http://localhost:${socketPort}`),
       // the journeys choose the simulated shell by the address
       'import.meta.env.VITE_SHELL': JSON.stringify('url'),
     },
