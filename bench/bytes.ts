@@ -18,10 +18,12 @@ export interface Bytes {
    * screens, or a library the app core itself loads after the first paint (the HTTP client's, preloaded
    * beside the page at low priority; the socket client's, the dialog...)
    */
-  lazy: Array<{ chunk: string; gzip: number; kind: 'screen' | 'shared' | 'core' | 'feature'; preloaded?: boolean }>
+  lazy: Array<{ chunk: string; gzip: number; kind: 'screen' | 'shared' | 'core' | 'feature' | 'native'; preloaded?: boolean }>
 }
 
 const FIRST_ROUTE_SCREENS = ['src/screens/browse/HomeIndex.vue']
+/** Loaded only inside the native app, with what it loads in turn (its plugins' browser parts, never there). */
+const NATIVE_SHELL = 'src/platform/shell.capacitor.ts'
 
 export async function buildApp(root: string, outDir: string, socketUrl: string): Promise<void> {
   await build({
@@ -85,18 +87,21 @@ export function weigh(outDir: string): Bytes {
   )
   // and what those load in turn (the offline worker's library)
   for (const key of entryImports) for (const next of manifest[key]?.dynamicImports ?? []) if (!next.startsWith('src/screens/')) entryImports.add(next)
+  const nativeOnly = new Set([NATIVE_SHELL, ...(manifest[NATIVE_SHELL]?.dynamicImports ?? [])])
   const lazy = Object.entries(manifest)
     .filter(([, chunk]) => !critical.has(chunk.file) && chunk.file.endsWith('.js'))
     .map(([key, chunk]) => ({
       chunk: key.replace(/^src\//, '').replace(/^_/, ''),
       gzip: gzipOf(outDir, chunk.file),
-      kind: entryImports.has(key)
-        ? ('core' as const)
-        : chunk.isDynamicEntry && key.startsWith('src/screens/')
-          ? ('screen' as const)
-          : chunk.isDynamicEntry && key.startsWith('node_modules/')
-            ? ('feature' as const)
-            : ('shared' as const),
+      kind: nativeOnly.has(key)
+        ? ('native' as const)
+        : entryImports.has(key)
+          ? ('core' as const)
+          : chunk.isDynamicEntry && key.startsWith('src/screens/')
+            ? ('screen' as const)
+            : chunk.isDynamicEntry && key.startsWith('node_modules/')
+              ? ('feature' as const)
+              : ('shared' as const),
       preloaded: requests.later.includes(chunk.file),
     }))
     .sort((a, b) => b.gzip - a.gzip)

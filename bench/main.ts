@@ -94,6 +94,8 @@ export async function main(): Promise<number> {
   for (const chunk of over) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), `<= ${budgets.screenChunkKb} kB`, chunk.kind === 'screen' ? 'screen' : 'shared by lazy screens', false)
   table.section('Loaded by the app core itself; the first paint does not wait for it (gzip)')
   for (const chunk of bytes.lazy.filter((c) => c.kind === 'core')) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), '', chunk.preloaded ? 'preloaded at low priority' : '')
+  table.section('Loaded only inside the native app, never by a browser (gzip)')
+  for (const chunk of bytes.lazy.filter((c) => c.kind === 'native')) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), '', '')
   table.section('Libraries a screen loads when one of its features is used, not to be drawn (gzip)')
   for (const chunk of bytes.lazy.filter((c) => c.kind === 'feature')) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), '', '')
 
