@@ -30,6 +30,7 @@ export const pwa = () =>
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
       // the page's own address, "/", is not answered from the precache (see the page's route below)
+      navigateFallback: null,
       directoryIndex: null,
       cleanupOutdatedCaches: true,
       clientsClaim: false,

@@ -46,7 +46,8 @@ describe('installable and offline', () => {
     await page.locator('.small-card img').first().waitFor()
     await expect.poll(async () => (await cachedAddresses(page)).some((address) => address.startsWith('/img/'))).toBe(true)
     const cached = await cachedAddresses(page)
-    expect(cached).toEqual(expect.arrayContaining(['/index.html']))
+    // the page itself came from the network, where its server writes the addresses into it
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/']))
     expect(cached.filter((address) => address.startsWith('/api/') || address.startsWith('/__sandbox/'))).toEqual([])
 
     await context.setOffline(true)
