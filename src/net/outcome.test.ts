@@ -8,6 +8,7 @@ describe("an endpoint's outcome", () => {
   it.each<[string, Envelope<unknown>, Rules<unknown, unknown, 'taken' | 'incomplete'>, object]>([
     ['200 is success, with the words said', answer(200, { msg: '操作成功', result: 7 }), {}, { ok: true, value: 7, message: '操作成功' }],
     ['so is the text "200"', answer('200', { result: 'x' }), {}, { ok: true, value: 'x', message: '' }],
+    ['a success that brings nothing is still one', answer(200, { result: undefined }), {}, { ok: true, value: undefined, message: '' }],
     ['but not where only the number counts', answer('200', { msg: '?' }), { exact: true }, { ok: false, why: 'refused', message: '?' }],
     ['a refusal tells its msg', answer(400, { msg: '余额不足' }), {}, { ok: false, why: 'refused', message: '余额不足' }],
     ['and the endpoint\'s words when it has none', answer(500), { otherwise: '支付失败' }, { ok: false, why: 'refused', message: '支付失败' }],

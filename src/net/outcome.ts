@@ -53,7 +53,8 @@ export function read<R, T = R, Why extends string = never>(answer: Envelope<R>, 
   const raw: unknown = answer?.code
   const code = rules.exact ? (typeof raw === 'number' ? raw : NaN) : Number(raw)
   if (code === 200) {
-    const value = rules.value ? rules.value(answer.result, answer) : (answer.result as unknown as T)
+    if (!rules.value) return { ok: true, value: answer.result as unknown as T, message: text(answer.msg) }
+    const value = rules.value(answer.result, answer)
     if (value !== undefined) return { ok: true, value, message: text(answer.msg) }
     return { ok: false, why: 'missing', message: rules.otherwise ?? '' }
   }
