@@ -3,6 +3,20 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// What reads an answer, kept to the API layer: the request primitives and the envelope, and the outcome's readers.
+const ANSWER_READERS = [
+  {
+    module: 'http',
+    importNames: ['post', 'postBare', 'get', 'upload', 'Envelope'],
+    message: "Requests and their answers belong to the endpoint's function in an api.ts, which hands back an outcome.",
+  },
+  {
+    module: 'outcome',
+    importNames: ['outcome', 'answered', 'bare', 'read'],
+    message: "An answer is read by its endpoint's function in an api.ts; a screen handles the outcome it returns.",
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'src/components.d.ts', 'docs/screens/**'] },
   js.configs.recommended,
@@ -32,10 +46,19 @@ export default tseslint.config(
     },
   },
   {
+    // Outside the API layer (the endpoints' functions in the `api.ts` files, and the transport in `net/`) no code
+    // reads an answer: a screen gets its endpoint's outcome, which already says whether it succeeded and what
+    // to tell the user (src/net/outcome.ts).
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/api.ts', 'src/net/**'],
     rules: {
-      // an answer's code is read one way: isOk / isStrictlyOk / hasCode / hasExactCode of net/http.ts
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ANSWER_READERS.map(({ module, importNames, message }) => ({ name: `@/net/${module}`, importNames, message })),
+          patterns: ANSWER_READERS.map(({ module, importNames, message }) => ({ regex: `^\\.+/(.+/)?net/${module}$`, importNames, message })),
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         ...[
@@ -45,7 +68,7 @@ export default tseslint.config(
           "> CallExpression[callee.name='Number'] > ChainExpression > MemberExpression",
         ].map((path) => ({
           selector: `BinaryExpression[operator=/^[!=]==?$/] ${path}[property.name='code']`,
-          message: 'Read an answer code with isOk, isStrictlyOk, hasCode or hasExactCode (src/net/http.ts).',
+          message: "An answer's code is read by its endpoint's function in an api.ts; a screen handles the outcome it returns.",
         })),
       ],
     },

@@ -4,12 +4,13 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, flushPromises } from '../../test/mountScreen'
 import { fakeApi, ok, status } from '../../test/fakeApi'
 import { post } from '@/net/http'
+import { answered, listOf } from '@/net/outcome'
 import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 import PagedList from './PagedList.vue'
 
 const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
-function listScreen(options: Partial<PagedListOptions> = {}, windowed = false, pictureOf?: (record: { id: number }) => string) {
+function listScreen(options: Partial<PagedListOptions<{ id: number }>> = {}, windowed = false, pictureOf?: (record: { id: number }) => string) {
   let pager!: ReturnType<typeof usePagedList<{ id: number }>>
   /** The first record of every list the slot drew, in order. */
   const drawn: Array<number | undefined> = []
@@ -19,7 +20,7 @@ function listScreen(options: Partial<PagedListOptions> = {}, windowed = false, p
   }
   const screen = defineComponent({
     setup() {
-      pager = usePagedList<{ id: number }>({ fetch: (fields) => post('/api/list', fields), ...options })
+      pager = usePagedList<{ id: number }>({ fetch: (fields) => answered(post<Array<{ id: number }>>('/api/list', fields), listOf), ...options })
       void pager.reload()
       return () =>
         h(

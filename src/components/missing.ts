@@ -1,7 +1,11 @@
-import { isOk, type Envelope } from '@/net/http'
+/* eslint-disable no-restricted-imports -- the auction detail's envelope, until it reads its outcome */
+import type { Envelope } from '@/net/http'
+import { read, recordOf } from '@/net/outcome'
 
-/** The server did not return the record a detail screen asked for: a refusal, or an answer without the record. */
+/**
+ * The server did not return the record a detail screen asked for: a refusal, or an answer without the record.
+ * @deprecated For the auction detail only, until it reads `goodZhanOneOutcome`, whose outcome says this itself.
+ */
 export function recordMissing(answer: Envelope<unknown>): boolean {
-  const record = answer.result
-  return !isOk(answer) || !record || typeof record !== 'object' || Object.keys(record).length === 0
+  return !read(answer, { value: (result) => recordOf(result as object | null) }).ok
 }

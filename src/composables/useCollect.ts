@@ -1,17 +1,17 @@
-import { showToast } from 'vant'
-import { isOk, type Envelope } from '@/net/http'
+import type { Outcome } from '@/net/outcome'
+import { say } from '@/core/say'
 import { addFollow, cancelFollow } from '@/core/api'
 
 type WorkId = number | string
 
-async function settle(request: Promise<Envelope<unknown>>): Promise<boolean> {
+async function settle(request: Promise<Outcome<unknown>>): Promise<boolean> {
   const answer = await request
-  showToast(answer.msg)
-  return isOk(answer)
+  say(answer)
+  return answer.ok
 }
 
 /**
- * Collecting a work from a detail screen: each call shows the server's `msg` and resolves true
+ * Collecting a work from a detail screen: each call says what the server said and resolves true
  * only when the change was made, so the screen flips its collect state on true alone.
  */
 export function useCollect() {

@@ -12,14 +12,14 @@ export function useFilterLists() {
   const areaList = ref<FilterOption[]>([])
 
   async function loadCategories() {
-    const categories = await getClassify()
+    const { value: categories } = await getClassify()
     classify.value = byId(categories)
     artistClassify.value = artistCategories(categories)
   }
 
   async function loadRegions() {
-    const answer = await provincial()
-    areaList.value = byId(Array.isArray(answer.result) ? answer.result : [])
+    const { value: regions } = await provincial()
+    areaList.value = byId(regions)
   }
 
   return { classify, artistClassify, areaList, loadCategories, loadRegions }

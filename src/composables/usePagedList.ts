@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import type { Envelope, Fields } from '@/net/http'
+import type { Fields } from '@/net/http'
+import type { Outcome } from '@/net/outcome'
 
-export interface PagedListOptions {
-  /** The list's request function. */
-  fetch: (fields: Fields) => Promise<Envelope<unknown>>
+export interface PagedListOptions<T> {
+  /** The list's request function; a refusal ends as a failed request does. */
+  fetch: (fields: Fields) => Promise<Outcome<T[], string>>
   /** `page_num` on most public lists, `page` on most lists of the user's own records. */
   pageField?: string
   /** A page shorter than this ends the list (the size the screen sends, 10 unless it says otherwise). */
@@ -16,8 +17,6 @@ export interface PagedListOptions {
   endOn?: 'short' | 'empty'
   /** A failed first load shows "暂无信息~~~" instead of keeping the earlier list. */
   emptyOnFailure?: boolean
-  /** Where the records sit in the answer; `result` itself by default. */
-  pick?: (answer: Envelope<unknown>) => unknown
 }
 
 export interface PagedList<T> {
@@ -38,10 +37,6 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>
 }
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 function withoutRepeats<T>(list: T[]): T[] {
   const seen = new Set<unknown>()
   return list.filter((item) => {
@@ -54,9 +49,13 @@ function withoutRepeats<T>(list: T[]): T[] {
 }
 
 /** The paged-list state and steps every list screen shares. */
-export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions): PagedList<T> {
+export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>): PagedList<T> {
   const { fetch, pageField = 'page_num', pageSize = 10, filters = () => ({}), dedupe = false, endOn = 'short' } = options
-  const pick = options.pick ?? ((answer: Envelope<unknown>) => answer?.result)
+  const records = async (fields: Fields): Promise<T[]> => {
+    const answer = await fetch(fields)
+    if (answer.ok) return answer.value
+    throw new Error(answer.message)
+  }
   const tidy = (list: T[]) => (dedupe ? withoutRepeats(list) : list)
   let generation = 0
   /** The generation whose next page is under way, if any. */
@@ -81,9 +80,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       state.page = 1
       state.error = false
       try {
-        const answer = await fetch({ ...filters(), [pageField]: 1 })
+        const page = await records({ ...filters(), [pageField]: 1 })
         if (mine !== generation) return
-        const page = records<T>(pick(answer))
         state.finished = false
         state.refreshing = false
         state.list = tidy(page)
@@ -118,9 +116,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       state.error = false
       state.page += 1
       try {
-        const answer = await fetch({ ...filters(), [pageField]: state.page })
+        const page = await records({ ...filters(), [pageField]: state.page })
         if (mine !== generation) return
-        const page = records<T>(pick(answer))
         // an empty last page leaves the list as it is: a long list is not handed out afresh for nothing
         if (page.length) state.list = tidy([...state.list, ...page])
         state.finished = endOn === 'empty' ? page.length === 0 : page.length < pageSize

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { upload, type Envelope, type UploadAction } from '@/net/http'
+import type { UploadAction } from '@/net/http'
+import { uploadPicture } from '@/core/api'
 
 /** A picture on its way: its file name and the share of it sent so far (0 to 1). */
 export interface Sending {
@@ -14,11 +15,11 @@ export interface Sending {
 export function useUpload(action: UploadAction) {
   const uploading = reactive<Sending[]>([])
 
-  async function send(file: File): Promise<Envelope<string>> {
+  async function send(file: File) {
     const entry: Sending = reactive({ name: file.name, sent: 0 })
     uploading.push(entry)
     try {
-      return await upload(file, action, (sent) => (entry.sent = sent))
+      return await uploadPicture(file, action, (sent) => (entry.sent = sent))
     } finally {
       uploading.splice(uploading.indexOf(entry), 1)
     }

@@ -5,9 +5,8 @@ import { useRootStore } from './store/root'
 import { appRouter } from './router'
 import { freshStores } from '../../test/mountScreen'
 import { shell } from '@/platform'
-import { callToPay, canPayHere } from './utils/callToPay'
 import { bus } from './bus'
-import { answerDialog, dialogText, toastText } from '../../test/ui'
+import { answerDialog, dialogText } from '../../test/ui'
 
 const router = appRouter()
 
@@ -78,48 +77,6 @@ describe('app gate', () => {
     expect(dialog()).toContain('您还未登录，是否登录？')
     expect(dialog()).not.toContain('浏览器不支持')
     await answerDialog('cancel')
-  })
-})
-
-describe('payment call', () => {
-  it('outside the shell only says to download the app', async () => {
-    const done = vi.fn()
-    callToPay('order', 1, done)
-    await flushPromises()
-    expect(toastText()).toBe('请下载app进行相关操作')
-    expect(done).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    [1, 'wxpay', true],
-    [2, 'alipay', true],
-    [3, undefined, false],
-  ])('inside the shell pay type %s uses %s', async (payType, channel, paid) => {
-    Object.defineProperty(shell, 'inShell', { value: true, configurable: true })
-    const pay = vi.spyOn(shell, 'pay').mockResolvedValue()
-    useRootStore().payChannels = { wxpay: { id: 'wxpay' }, alipay: { id: 'alipay' } }
-    const done = vi.fn()
-    callToPay('order-text', payType, done)
-    await flushPromises()
-    expect(done).toHaveBeenCalledWith(paid)
-    if (channel) expect(pay).toHaveBeenCalledWith({ id: channel }, 'order-text')
-    else expect(toastText()).toBe('支付失败')
-    Object.defineProperty(shell, 'inShell', { value: false, configurable: true })
-  })
-
-  it('inside the shell, on a phone without the channel, fails before a screen places anything', async () => {
-    Object.defineProperty(shell, 'inShell', { value: true, configurable: true })
-    const pay = vi.spyOn(shell, 'pay')
-    useRootStore().payChannels = { alipay: { id: 'alipay' } }
-    expect(canPayHere(1)).toBe(false)
-    expect(toastText()).toBe('支付失败')
-    expect([canPayHere(2), canPayHere(4), canPayHere(3)]).toEqual([true, true, true])
-    const done = vi.fn()
-    callToPay('order-text', 1, done)
-    await flushPromises()
-    expect(done).not.toHaveBeenCalled()
-    expect(pay).not.toHaveBeenCalled()
-    Object.defineProperty(shell, 'inShell', { value: false, configurable: true })
   })
 })
 

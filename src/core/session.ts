@@ -55,8 +55,8 @@ export function sendRealtimeLogin(): void {
 export async function loadUserInfo(): Promise<void> {
   const token = storedToken()
   if (!token) return
-  const answer = await userIndex()
-  useLoginStore().updataUerInfo(answer.result)
+  const { value } = await userIndex()
+  useLoginStore().updataUerInfo(value)
   useRootStore().token = token
   sendRealtimeLogin()
 }

@@ -10,6 +10,8 @@ import { startSession } from '@/core/session'
 import { freshStores } from '../../test/mountScreen'
 import { toastText } from '../../test/ui'
 import { apiServer, type HeardRequest } from '../../test/apiServer'
+import { homeBanner, homeLists } from '@/screens/browse/api'
+import { HOME_BANNER, HOME_LISTS } from '@/screens/browse/homeHeadStart'
 
 // A real HTTP server: the page's head and the app's client both talk to it.
 let server: Awaited<ReturnType<typeof apiServer>>
@@ -21,7 +23,13 @@ beforeAll(async () => {
   server = await apiServer((request, response) => {
     response.statusCode = failing ? 500 : 200
     response.setHeader('content-type', 'application/json')
-    const result = request.url === '/banner' ? [{ photo: '/pictures/first.jpg' }, { photo: '/pictures/second.jpg' }] : { asked: seen.length }
+    const banners = [{ photo: '/pictures/first.jpg' }, { photo: '/pictures/second.jpg' }]
+    const result =
+      request.url === '/banner' || request.url === HOME_BANNER
+        ? banners
+        : request.url === HOME_LISTS
+          ? { classify: [{ id: 1, name: '油画' }], activity: null }
+          : { asked: seen.length }
     response.end(JSON.stringify({ code: 200, msg: 'ok', result }))
   })
   seen = server.seen
@@ -91,6 +99,16 @@ describe("the page's head start", () => {
       tag.remove()
     }
     expect(seen.map((request) => request.url).sort()).toEqual(['/banner', '/lists'])
+  })
+
+  it("hands the home screen's request functions their answers, read as every answer is", async () => {
+    localStorage.setItem('token', 'abc')
+    history.replaceState(null, '', '/#/homeIndex')
+    headStart({ ...options(), requests: [HOME_BANNER, HOME_LISTS], picture: HOME_BANNER })
+    const [banner, lists] = await Promise.all([homeBanner(), homeLists()])
+    expect(banner).toEqual({ ok: true, value: [{ photo: '/pictures/first.jpg' }, { photo: '/pictures/second.jpg' }], message: 'ok' })
+    expect(lists.value).toEqual({ classify: [{ id: 1, name: '油画' }], activity: [], art_show: [] })
+    expect(seen.map((request) => request.url).sort()).toEqual([HOME_BANNER, HOME_LISTS].sort())
   })
 
   it('hears an answer already in hand in a task after the one that asked, as one from the network', async () => {

@@ -8,9 +8,9 @@ import { networkAnswered, networkFailed } from './network'
 import { takeEarlyAnswer } from './earlyAnswer'
 import { CLIENT_HEADERS } from './clientHeaders'
 
-/** The answer of almost every endpoint. */
+/** The answer of almost every endpoint; only its endpoint's function reads it (`outcome.ts`). */
 export interface Envelope<T = unknown> {
-  /** 200 is success; read it with `isOk` or `isStrictlyOk`, never by hand. */
+  /** 200 is success, also as the text "200" unless the endpoint takes only the number. */
   code: number
   msg: string
   result: T
@@ -55,7 +55,6 @@ const sentAt = new WeakMap<object, number>()
 
 /** The request got no answer at all: the client's own error code, not an answer's. */
 function gotNoAnswer(axios: AxiosStatic, error: unknown): boolean {
-  // eslint-disable-next-line no-restricted-syntax
   return axios.isAxiosError(error) && error.code === 'ERR_NETWORK'
 }
 
@@ -176,26 +175,3 @@ export async function upload(file: File, action: UploadAction, progress?: (sent:
   const onUploadProgress = progress && ((event: AxiosProgressEvent) => progress(event.progress ?? (event.total ? event.loaded / event.total : 0)))
   return send((http) => http.post<Envelope<string>>('/api/v1/upload', form, { onUploadProgress }))
 }
-
-type Coded = { code: unknown } | null | undefined
-
-/** `code` is `code` after numeric conversion, so the text "400" counts as 400. */
-export function hasCode(answer: Coded, code: number): boolean {
-  // eslint-disable-next-line no-restricted-syntax -- the one place that reads it
-  return Number(answer?.code) === code
-}
-
-/** `code` is exactly the number `code`; its text does not count. */
-export function hasExactCode(answer: Coded, code: number): boolean {
-  // eslint-disable-next-line no-restricted-syntax -- the one place that reads it
-  return answer?.code === code
-}
-
-/** Success as most screens test it: `code` 200 after numeric conversion. */
-export const isOk = (answer: Coded): boolean => hasCode(answer, 200)
-
-/**
- * Success only for the number 200: where a text "200" would let a half-answered request through as done
- * (a login keeping a token, a registration, an upload whose address is kept), the check is strict.
- */
-export const isStrictlyOk = (answer: Coded): boolean => hasExactCode(answer, 200)

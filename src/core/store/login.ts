@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { userIndex } from '../api'
-import type { Envelope } from '@/net/http'
 import type { UserInfo } from './userInfo'
 
 export const useLoginStore = defineStore('login', {
@@ -9,11 +8,10 @@ export const useLoginStore = defineStore('login', {
     updataUerInfo(record: UserInfo | null | undefined) {
       this.userInfo = record ?? {}
     },
-    /** Reloads the user information; resolves with the whole answer, whatever its `code`. */
-    async GETUSERINFO(): Promise<Envelope<UserInfo>> {
-      const answer = await userIndex()
-      this.updataUerInfo(answer.result)
-      return answer
+    /** Reloads the user information, whatever the answer's `code`. */
+    async GETUSERINFO(): Promise<void> {
+      const { value } = await userIndex()
+      this.updataUerInfo(value)
     },
   },
 })

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { checkData } from './checkData'
 import { getString } from './getString'
 import { scrollTop } from './scrollTop'
-import { callToPay } from './callToPay'
+import { callToPay } from '@/payment/phonePay'
 import { bus } from '../bus'
 import { apiBase } from '../settings'
 

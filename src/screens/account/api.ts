@@ -1,14 +1,21 @@
 import { get, post } from '@/net/http'
+import { answered, bare, outcome } from '@/net/outcome'
+import { documentOf } from '@/core/api'
 import type { AgreementDocument } from '@/components/AgreementPopup.vue'
 import type { CaptchaAnswer, PartyData } from './types'
 
 type LoginType = number | string
 
-export const login = (fields: { mobile: string; password: string; type: LoginType }) =>
-  post<string>('/api/v1/account/login', fields)
+// Every login path keeps a token only from the number 200, and so does every save of the user's own record.
+const EXACT = { exact: true } as const
 
+/** The token, on success. */
+export const login = (fields: { mobile: string; password: string; type: LoginType }) =>
+  outcome(post<string>('/api/v1/account/login', fields), EXACT)
+
+/** The token, on success; `unbound` (400): the social account has no mobile number yet. */
 export const oauthLogin = (fields: { type: LoginType; third_type: string; openid: string }) =>
-  post<string>('/api/v1/account/oauthLogin', fields)
+  outcome(post<string>('/api/v1/account/oauthLogin', fields), { exact: true, codes: { 400: 'unbound' } })
 
 export const partyLogin = (fields: {
   type: LoginType
@@ -17,39 +24,31 @@ export const partyLogin = (fields: {
   mobile: string
   provincial_id: number | string
   code: string
-}) => post<string>('/api/v1/account/partyLogin', fields)
+}) => outcome(post<string>('/api/v1/account/partyLogin', fields), EXACT)
 
 export const register = (fields: { mobile: string; password: string; type: LoginType; code: string; provincial_id: number | string }) =>
-  post<string>('/api/v1/account/register', fields)
+  outcome(post<string>('/api/v1/account/register', fields), EXACT)
 
 export const findPassWord = (fields: { mobile: string; code: string; password: string; type: LoginType }) =>
-  post<null>('/api/v1/account/findPassWord', fields)
+  outcome(post<null>('/api/v1/account/findPassWord', fields), EXACT)
 
-/** `type` is the purpose of the code, `user_type` the login type; registration adds the captcha fields. */
-export const sms = (fields: {
-  mobile: string
-  type: number
-  user_type?: LoginType
-  captcha?: string
-  captcha_id?: string
-  str?: string
-}) => post<null>('/api/v1/sms', fields)
+/** Success: the number is free; `taken` (400): it already has an account. */
+export const checkAccount = (fields: { mobile: string; type: LoginType }) =>
+  outcome(post<null>('/api/v1/account/checkAccount', fields), { exact: true, codes: { 400: 'taken' } })
 
-export const checkAccount = (fields: { mobile: string; type: LoginType }) => post<null>('/api/v1/account/checkAccount', fields)
+/** The captcha picture and its identifier, read at the answer's top level whatever its code. */
+export const captcha = (fields: { str: string }) =>
+  bare(get<CaptchaAnswer>('/api/v1/captcha/1', fields), (answer) => ({ img: answer?.img ?? '', id: answer?.result ?? '' }))
 
+export const protocol = () => answered(post<AgreementDocument | null>('/api/v1/protocol'), documentOf)
 
-export const captcha = (fields: { str: string }) => get<CaptchaAnswer>('/api/v1/captcha/1', fields)
+export const editHeadImg = (fields: { head_img: string }) => outcome(post<null>('/api/v1/user/editHeadImg', fields))
 
-export const protocol = () => post<{ values?: string }>('/api/v1/protocol')
+export const editNickname = (fields: { nickname: string }) => outcome(post<null>('/api/v1/user/editNickname', fields))
 
+export const editSex = (fields: { sex: string }) => outcome(post<null>('/api/v1/user/editSex', fields), EXACT)
 
-export const editHeadImg = (fields: { head_img: string }) => post<null>('/api/v1/user/editHeadImg', fields)
-
-export const editNickname = (fields: { nickname: string }) => post<null>('/api/v1/user/editNickname', fields)
-
-export const editSex = (fields: { sex: string }) => post<null>('/api/v1/user/editSex', fields)
-
-export const editMobile = (fields: { mobile: string; code: string }) => post<null>('/api/v1/user/editMobile', fields)
+export const editMobile = (fields: { mobile: string; code: string }) => outcome(post<null>('/api/v1/user/editMobile', fields))
 
 export interface IdentityFields {
   type: number
@@ -64,11 +63,11 @@ export interface IdentityFields {
   classify_id: string[]
 }
 
-export const addId = (fields: IdentityFields) => post<null>('/api/v1/user/addId', { ...fields })
+export const addId = (fields: IdentityFields) => outcome(post<null>('/api/v1/user/addId', { ...fields }), EXACT)
 
 export const addMaterial = (fields: { info: string; certificate: string[]; classify_id: string[] }) =>
-  post<null>('/api/v1/user/addMaterial', fields)
+  outcome(post<null>('/api/v1/user/addMaterial', fields), EXACT)
 
-export const artistAgreement = () => post<AgreementDocument>('/api/v1/ysjsqxy')
+export const artistAgreement = () => answered(post<AgreementDocument | null>('/api/v1/ysjsqxy'), documentOf)
 
-export const collectorAgreement = () => post<AgreementDocument>('/api/v1/scjsqxy')
+export const collectorAgreement = () => answered(post<AgreementDocument | null>('/api/v1/scjsqxy'), documentOf)

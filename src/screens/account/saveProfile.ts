@@ -1,11 +1,11 @@
-import { showToast } from 'vant'
-import { isStrictlyOk, type Envelope } from '@/net/http'
+import type { Outcome } from '@/net/outcome'
+import { say } from '@/core/say'
 import { useLoginStore } from '@/core/store/login'
 
-/** Shows the answer's message; after a save the server took, reloads the user so every screen shows it. */
-export async function reloadAfterSave(answer: Envelope<unknown>): Promise<boolean> {
-  showToast(answer.msg)
-  if (!isStrictlyOk(answer)) return false
+/** Says what the server said; after a save it took, reloads the user so every screen shows it. */
+export async function reloadAfterSave(saved: Outcome<unknown>): Promise<boolean> {
+  say(saved)
+  if (!saved.ok) return false
   await useLoginStore().GETUSERINFO()
   return true
 }

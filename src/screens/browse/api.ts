@@ -1,17 +1,23 @@
-import { post, type Envelope, type Fields } from '@/net/http'
+import { post, type Fields } from '@/net/http'
+import { answered, listOf, outcome } from '@/net/outcome'
 import type { ArtistMeasure, Banner, GoodsRecord, HomeArtist, HomeLists } from './types'
 import { HOME_BANNER, HOME_LISTS } from './homeHeadStart'
 
-export const homeBanner = () => post<Banner[]>(HOME_BANNER)
+// The first two are the answers the page's head may have asked for already: they come through `post`, which
+// takes them, as any other answer.
+export const homeBanner = () => answered(post<Banner[]>(HOME_BANNER), listOf)
 
-export const homeLists = () => post<HomeLists>(HOME_LISTS)
+export const homeLists = () =>
+  answered(post<Partial<HomeLists> | null>(HOME_LISTS), (lists): HomeLists => ({
+    classify: listOf(lists?.classify),
+    activity: listOf(lists?.activity),
+    art_show: listOf(lists?.art_show),
+  }))
 
-export const homeArtist = (measure: ArtistMeasure) => post<HomeArtist[]>('/api/v1/home/homeArtist', { [measure]: 1 })
+export const homeArtist = (measure: ArtistMeasure) => answered(post<HomeArtist[]>('/api/v1/home/homeArtist', { [measure]: 1 }), listOf)
 
-/** `type` beside the envelope: 1 the auction mall matches, 2 the artist list does. */
+/** The value is `type`, beside the envelope: 1 the auction mall matches, 2 the artist list does. */
 export const homeSearch = (fields: { name: string }) =>
-  post<unknown>('/api/v1/homeSearch', fields) as Promise<Envelope<unknown> & { type?: number | string }>
+  outcome(post<unknown>('/api/v1/homeSearch', fields), { value: (_, answer) => Number(answer.type) })
 
-/** Answers the bare list of categories; `type` narrows it to the categories of one kind of work. */
-
-export const goodsIndex = (fields: Fields) => post<GoodsRecord[]>('/api/v1/index/goodsIndex', fields)
+export const goodsIndex = (fields: Fields) => answered(post<GoodsRecord[]>('/api/v1/index/goodsIndex', fields), listOf)

@@ -151,6 +151,7 @@ describe('recharge', () => {
   it('shows a refusal and stays with the amount', async () => {
     api = fakeApi({ '/api/payMoney': refused('请输入正确的金额') })
     await openScreen('/recharge', { token: 'T' })
+    useRootStore().payChannels = { wxpay: { id: 'wxpay' } }
     await tap('.van-button')
     expect(toastText()).toBe('请输入正确的金额')
     expect(router.currentRoute.value.path).toBe('/recharge')

@@ -1,8 +1,9 @@
 // The three order payments share one screen; this table is all that differs between them.
-import type { Envelope } from '@/net/http'
-import type { PayAnswer, PayMode } from '@/components/payWays'
+import type { Outcome } from '@/net/outcome'
+import type { PayMode } from '@/payment/payWays'
 import type { LocationQuery } from 'vue-router'
-import { payment, payService, payTailMoney } from './api'
+import { payment } from '@/core/api'
+import { payService, payTailMoney } from './api'
 import { queryList, queryText } from '@/core/query'
 
 /** What a successful payment leads to: the success screen (replacing this one) or back to the orders. */
@@ -13,7 +14,7 @@ export interface PayScreen {
   amount: (query: LocationQuery) => string
   /** What is paid: the list of order numbers, an order number or a service-fee record id. */
   identifier: (query: LocationQuery) => string | string[]
-  request: (identifier: string | string[], mode: PayMode) => Promise<Envelope<PayAnswer | null>>
+  request: (identifier: string | string[], mode: PayMode) => Promise<Outcome<string>>
   balance: After
   phone: After
   offlineRoute: '/outLinePay' | '/outLineFuwuPay'

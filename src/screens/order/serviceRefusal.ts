@@ -3,7 +3,7 @@
 // and the confirmation must still refuse the fee, once.
 import { showToast } from 'vant'
 import { bus } from '@/core/bus'
-import { isOk } from '@/net/http'
+import { say } from '@/core/say'
 import { refuseService } from './api'
 import type { ServiceCharge } from './types'
 
@@ -13,8 +13,8 @@ let waiting: { charge: ServiceCharge; stop: () => void } | null = null
 /** Posts the refusal and reports it; the lists that listen reload after a success. */
 export async function refuseFee(charge: ServiceCharge): Promise<void> {
   const answer = await refuseService({ id: charge.id, invest_id: charge.invest_id })
-  showToast(answer.msg)
-  if (!isOk(answer)) return
+  say(answer)
+  if (!answer.ok) return
   for (const listener of refusedListeners) listener()
   showToast('取消成功，平台即将发货')
 }

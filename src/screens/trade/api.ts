@@ -1,21 +1,27 @@
 import { post } from '@/net/http'
+import { answered, outcome, recordOf } from '@/net/outcome'
+import { documentOf } from '@/core/api'
 import type { Document, PayDetail, WorkDetail } from './types'
 
 type Id = number | string
 
+/** The work; an answer without it is `missing`. */
+export const goodZhanOneOutcome = (fields: { id: Id }) => outcome(post<WorkDetail | null>('/api/goodZhanOne', fields), { value: recordOf })
+
+/**
+ * The bare envelope, for the auction detail only until it reads the outcome above; then this goes and the
+ * outcome takes its name.
+ * @deprecated
+ */
 export const goodZhanOne = (fields: { id: Id }) => post<WorkDetail>('/api/goodZhanOne', fields)
 
 /** The investment introduction of the ways-of-buying sheet. */
-export const tzlxjs = () => post<Document>('/api/v1/tzlxjs')
+export const tzlxjs = () => answered(post<Document | null>('/api/v1/tzlxjs'), documentOf)
 
-export const putPayDetail = (fields: { id: Id }) => post<PayDetail>('/api/v1/index/putPayDetail', fields)
+export const putPayDetail = (fields: { id: Id }) => answered(post<PayDetail | null>('/api/v1/index/putPayDetail', fields), (detail) => detail ?? {})
 
-/** Places the order; `result` is its number. */
+/** Places the order; the value is its number. */
 export const orderCollection = (fields: { art_id: Id; type: number; price: unknown; address_id?: Id }) =>
-  post<string>('/api/v1/order/collection', fields)
+  outcome(post<string>('/api/v1/order/collection', fields), { value: (sn) => String(sn) })
 
-export const payment = (fields: { sn: string | string[]; mode: number; type: number }) =>
-  post<{ pay?: string } | null>('/api/payment', fields)
-
-export const addVoucher = (fields: { id: unknown; tickertape: string; pay_card: string }) =>
-  post<unknown>('/api/v1/order/addVoucher', fields)
+export const addVoucher = (fields: { id: unknown; tickertape: string; pay_card: string }) => outcome(post('/api/v1/order/addVoucher', fields))
