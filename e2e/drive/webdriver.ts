@@ -1,7 +1,7 @@
 // The journeys' verbs in WebKit: WebKitGTK's MiniBrowser through its WebDriver, one driver and one window
 // per phone, side by side on the lane's X display. WebDriver has no events for the page's console or its
 // requests: the page notes them itself (`pageRecord.ts`), and each phone reads them back.
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { writeFile } from 'node:fs/promises'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { Builder, Key, Origin, type WebDriver, type WebElement } from 'selenium-webdriver'
@@ -162,24 +162,34 @@ class WebDriverDevice implements Device {
   }
 }
 
+// a test process that ends without closing its phones still takes their drivers, and so their browsers, along
+const drivers = new Set<ChildProcess>()
+process.once('exit', () => drivers.forEach((driver) => driver.kill()))
+
 /** A WebKitWebDriver of its own on a free port; tried again on another port when it could not take it. */
 async function startDriver(lane: WebKitLane): Promise<{ address: string; stop: () => Promise<void> }> {
   let reason = ''
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const port = await freePort()
     const child = spawn(lane.driver, [`--port=${port}`, '--host=local'], { env: { ...process.env, ...lane.env }, stdio: ['ignore', 'ignore', 'pipe'] })
+    drivers.add(child)
     let said = ''
     child.stderr.on('data', (chunk: Buffer) => (said += chunk.toString()))
-    const exited = new Promise<false>((resolve) => child.once('exit', () => resolve(false)))
+    const exited = new Promise<void>((resolve) =>
+      child.once('exit', () => {
+        drivers.delete(child)
+        resolve()
+      }),
+    )
     const address = `http://127.0.0.1:${port}`
-    const listening = poll('WebKitWebDriver to listen', async () => {
+    const listening = await poll('WebKitWebDriver to listen', async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return { value: false }
       const answer = await fetch(`${address}/status`)
-      return answer.ok ? { value: true as const } : { wait: `status ${answer.status}` }
+      return answer.ok ? { value: true } : { wait: `status ${answer.status}` }
     })
-    if (await Promise.race([listening, exited])) {
+    if (listening) {
       const stop = async () => {
-        if (child.exitCode !== null) return
-        child.kill()
+        if (child.exitCode === null && child.signalCode === null) child.kill()
         await exited
       }
       return { address, stop }

@@ -24,8 +24,13 @@ function startDisplay(xvfb: string) {
     })
     void exited.then(() => fail(new Error(`Xvfb stopped before it had a display: ${said.trim()}`)))
   })
+  const running = () => server.exitCode === null && server.signalCode === null
+  // a run ended without its teardown still takes its display with it
+  const orphaned = () => running() && server.kill()
+  process.once('exit', orphaned)
   const stop = async () => {
-    if (server.exitCode === null && server.signalCode === null) server.kill()
+    process.off('exit', orphaned)
+    if (running()) server.kill()
     await exited
   }
   return { number, stop }
@@ -41,9 +46,8 @@ function chineseLocale(root: string): string | undefined {
   if (existsSync(join(place, LANGUAGE))) return place
   mkdirSync(cache, { recursive: true })
   const making = mkdtempSync(join(cache, 'journeys-locale-'))
-  const made = spawnSync('localedef', ['-i', 'zh_CN', '-f', 'UTF-8', join(making, LANGUAGE)], { stdio: 'ignore' }).status === 0
   try {
-    if (made) renameSync(making, place)
+    if (spawnSync('localedef', ['-i', 'zh_CN', '-f', 'UTF-8', join(making, LANGUAGE)], { stdio: 'ignore' }).status === 0) renameSync(making, place)
   } catch {
     // another run made it meanwhile
   } finally {
@@ -57,18 +61,23 @@ function chineseLocale(root: string): string | undefined {
 export default async function setup(project: TestProject) {
   const { WEBKIT_WEBDRIVER: driver, WEBKIT_MINIBROWSER: browser, XVFB: xvfb } = process.env
   if (!driver || !browser || !xvfb) throw new Error('The WebKit lane runs through `npm run test:webkit`, which finds WebKit and Xvfb.')
-  const display = startDisplay(xvfb)
   const locale = chineseLocale(resolve(import.meta.dirname, '../..'))
-  const lane: WebKitLane = {
-    driver,
-    browser,
-    env: {
-      DISPLAY: `:${await display.number}`,
-      TZ: 'Asia/Shanghai',
-      ...(locale ? { LOCPATH: locale, LANG: LANGUAGE, LC_ALL: LANGUAGE } : {}),
-    },
+  const display = startDisplay(xvfb)
+  try {
+    const lane: WebKitLane = {
+      driver,
+      browser,
+      env: {
+        DISPLAY: `:${await display.number}`,
+        TZ: 'Asia/Shanghai',
+        ...(locale ? { LOCPATH: locale, LANG: LANGUAGE, LC_ALL: LANGUAGE } : {}),
+      },
+    }
+    project.provide('engine', 'webkit')
+    project.provide('webkit', lane)
+  } catch (error) {
+    await display.stop()
+    throw error
   }
-  project.provide('engine', 'webkit')
-  project.provide('webkit', lane)
   return display.stop
 }
