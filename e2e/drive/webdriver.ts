@@ -1,5 +1,5 @@
 // The journeys' verbs in WebKit: WebKitGTK's MiniBrowser through its WebDriver, one driver and one window
-// per phone, side by side on the lane's X display. WebDriver has no events for the page's console or its
+// per phone on the lane's X display (a window under another still draws: WebKitGTK sees no cover there). WebDriver has no events for the page's console or its
 // requests: the page notes them itself (`pageRecord.ts`), and each phone reads them back.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { writeFile } from 'node:fs/promises'
@@ -32,8 +32,6 @@ export const PHONE = { width: 375, height: 667 }
 /** What Safari on an iPhone says it is: the app takes the iPhone's paths where it has its own. */
 export const IPHONE_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1'
-/** Phones side by side on the display: a window under another is a hidden page to WebKit, which stops its frames. */
-export const SLOTS = 4
 
 // a wait ends a hung step, as Playwright's does; it never stands for the time something takes
 const PATIENCE_MS = 30_000
@@ -202,20 +200,15 @@ async function startDriver(lane: WebKitLane): Promise<{ address: string; stop: (
 export function launchWebKit(): Promise<Engine> {
   const lane = inject('webkit')
   const open = new Set<WebDriverDevice>()
-  const slots = new Set<number>()
 
   async function phone(options: { token?: string } = {}): Promise<Device> {
     const { address, stop } = await startDriver(lane)
-    let slot = 0
-    while (slots.has(slot)) slot += 1
-    slots.add(slot)
     let driver: WebDriver | undefined
     let device: WebDriverDevice | undefined
     const close = async () => {
       if (device) open.delete(device)
       await driver?.quit().catch(() => {})
       await stop()
-      slots.delete(slot)
     }
     try {
       driver = await new Builder()
@@ -228,8 +221,7 @@ export function launchWebKit(): Promise<Engine> {
         .build()
       device = new WebDriverDevice(driver, close)
       open.add(device)
-      const window = { x: (slot % SLOTS) * PHONE.width, y: 0, ...PHONE }
-      await driver.manage().window().setRect(window)
+      await driver.manage().window().setRect({ x: 0, y: 0, ...PHONE })
       await poll('the window at a phone’s size', async () => {
         const size = await driver!.executeScript<number[]>('return [innerWidth, innerHeight]')
         return size[0] === PHONE.width && size[1] === PHONE.height ? { value: true } : { wait: size.join(' × ') }

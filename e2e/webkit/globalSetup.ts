@@ -4,13 +4,13 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { PHONE, SLOTS, type WebKitLane } from '../drive/webdriver'
+import { PHONE, type WebKitLane } from '../drive/webdriver'
 
 const LANGUAGE = 'zh_CN.UTF-8'
 
 /** Starts Xvfb on a display no other server holds (it picks the number itself) and gives the number. */
 function startDisplay(xvfb: string) {
-  const server = spawn(xvfb, ['-displayfd', '3', '-screen', '0', `${SLOTS * PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp', '-noreset'], {
+  const server = spawn(xvfb, ['-displayfd', '3', '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp', '-noreset'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   })
   const exited = new Promise<void>((done) => server.once('exit', () => done()))
