@@ -60,7 +60,7 @@ export function pageTargets() {
    * Where a tap on the target lands, once it is shown, enabled, in view and not covered, and its box is the
    * one `before` measured (it has stopped moving); otherwise why not yet, with its box as it is now.
    */
-  function tapPoint(target: WireTarget, before: string | null): { element: Element; x: number; y: number } | { wait: string; box?: string } {
+  function tapPoint(target: WireTarget, before: string | null): { x: number; y: number } | { wait: string; box?: string } {
     const element = one(target)
     if (!element) return { wait: 'not on the page' }
     if (!shown(element)) return { wait: 'not shown' }
@@ -76,7 +76,7 @@ export function pageTargets() {
     const y = box.top + box.height / 2
     const hit = document.elementFromPoint(x, y)
     if (!hit || !(hit === element || element.contains(hit))) return { wait: `covered by ${hit ? `${hit.tagName.toLowerCase()}.${hit.getAttribute('class') ?? ''}` : 'nothing'}`, box: key }
-    return { element, x: Math.round(x), y: Math.round(y) }
+    return { x: Math.round(x), y: Math.round(y) }
   }
 
   return { all, one, shown, tapPoint }

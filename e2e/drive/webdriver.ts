@@ -1,6 +1,7 @@
 // The journeys' verbs in WebKit: WebKitGTK's MiniBrowser through its WebDriver, one driver and one window
-// per phone on the lane's X display (a window under another still draws: WebKitGTK sees no cover there). WebDriver has no events for the page's console or its
-// requests: the page notes them itself (`pageRecord.ts`), and each phone reads them back.
+// per phone on the lane's X display (a window under another still draws: WebKitGTK sees no cover there).
+// WebDriver has no events for the page's console or its requests: the page notes them itself
+// (`pageRecord.ts`), and each phone reads them back.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { writeFile } from 'node:fs/promises'
 import { setTimeout as sleep } from 'node:timers/promises'
@@ -59,7 +60,7 @@ async function poll<T>(what: string, attempt: () => Promise<Attempt<T>>): Promis
 const TARGETS = `const targets = (${pageTargets.toString()})();\n`
 const named = (target: Target) => (typeof target === 'string' ? target : JSON.stringify(toWire(target)))
 
-type Point = { element: WebElement; x: number; y: number }
+type Point = { x: number; y: number }
 type TapPoint = Point | { wait: string; box?: string }
 
 class WebDriverDevice implements Device {
@@ -117,13 +118,15 @@ class WebDriverDevice implements Device {
     await field.sendKeys(value === '' ? Key.BACK_SPACE : value)
   }
 
-  async text(target: Target) {
-    return ((await this.element(target).then((element) => this.driver.executeScript('return arguments[0].textContent', element))) as string | null) ?? ''
+  /** What `expression` reads of the first target, once there is one, in the same look. */
+  private read<T>(target: Target, expression: string): Promise<T> {
+    return poll<T>(named(target), () =>
+      this.inPage<Attempt<T>>(`const element = targets.one(arguments[0]); return element ? { value: ${expression} } : { wait: 'not there yet' }`, toWire(target)),
+    )
   }
 
-  async value(target: Target) {
-    return (await this.element(target).then((element) => this.driver.executeScript('return arguments[0].value', element))) as string
-  }
+  text = (target: Target) => this.read<string>(target, "element.textContent ?? ''")
+  value = (target: Target) => this.read<string>(target, 'element.value')
 
   count = (target: Target) => this.inPage<number>('return targets.all(arguments[0]).length', toWire(target))
 
