@@ -1,12 +1,12 @@
 // The whole suite: type check, lint, unit and component tests, the sandbox's tests, the journeys in Chromium
 // and those written once in WebKit too.
 import { spawnSync } from 'node:child_process'
-import { findWebKit, prepare } from './setup.mjs'
+import { prepare } from './setup.mjs'
 
+// WebKit and Xvfb are found, or installed, by their own step (`e2e/webkit/run.mjs`): without them only that step
+// fails, after saying what to install
 const chromium = prepare()
 if (!chromium) process.exit(1)
-// installed up front with the rest; without it only its own step fails, after saying what to install
-findWebKit()
 const env = { ...process.env, CHROMIUM_PATH: chromium }
 
 const steps = [
