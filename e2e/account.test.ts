@@ -92,16 +92,4 @@ describe('accounts on a phone', () => {
     expect(problems).toEqual([])
     await context.close()
   })
-
-  it('shows the server message for a wrong password and stays', async () => {
-    const { page, context, problems } = await phone(browser)
-    await open(page, '/login')
-    await field(page, '请输入手机号码').waitFor()
-    const toast = await toastAfter(page, () => passwordLogin(page, '13800000001', 'wrong-password'))
-    expect(toast).toBe('手机号或密码错误')
-    expect(page.url()).toMatch(/#\/login$/)
-    expect(await storedToken(page)).toBeNull()
-    expect(problems).toEqual([])
-    await context.close()
-  })
 })

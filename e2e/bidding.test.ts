@@ -1,10 +1,11 @@
 // Journeys of a bidder kept informed and of money that moves only once its sum was seen: the connection state,
-// the bid's outcome, the outbid notice, the wallet confirmation and countdowns on the server's clock.
+// the bid's outcome, the outbid notice and countdowns on the server's clock (the wallet confirmation is a
+// journey of `journeys/`, run in WebKit too).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { launch, loggedInPhone, open, phone, tapText, toastAfter, watchToasts } from './browser'
-import { balance, call, faults, figures, login, marketWorks, type MarketWork } from './sandbox'
+import { launch, loggedInPhone, open, phone, toastAfter, watchToasts } from './browser'
+import { call, faults, login, marketWorks, type MarketWork } from './sandbox'
 
 const works = marketWorks
 /** With SCREENS=1, a screenshot into docs/screens/ once the sheets and notices have finished coming in. */
@@ -112,46 +113,6 @@ describe('two phones bidding', () => {
     expect([...first.problems, ...second.problems]).toEqual([])
     await first.context.close()
     await second.context.close()
-  })
-})
-
-describe('a wallet purchase', () => {
-  it('asks with the sum and the balance after it: cancel sends nothing, confirm pays and the success page says the sum', async () => {
-    const { page, problems, context, token } = await loggedInPhone(browser, '13800000001')
-    const buyer = (await figures(token)).nickname
-    const work = (await works(2)).find((listed) => listed.buy_type === 2 && listed.nickname !== buyer)!.id
-    const sent: string[] = []
-    page.on('request', (request) => sent.push(new URL(request.url()).pathname))
-
-    await open(page, `/productionDetail?id=${work}`)
-    await page.locator('.summary__name').waitFor()
-    await page.locator('.buy-bar__buy').first().tap()
-    await tapText(page, '.invest__way', '全款投资')
-    await page.waitForURL(/#\/productPay\?/)
-    await page.locator('.work-summary__name').waitFor()
-    await tapText(page, '.pay-ways__row', '余额支付')
-    const total = (await page.locator('.pay-bar__total b').textContent())!.replace('￥', '')
-    const before = await balance(token)
-
-    await page.locator('.pay-bar__button').tap()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toContain(`使用余额支付￥${Number(total).toFixed(2)}`)
-    await expect(dialog.locator('.van-dialog__message').textContent()).resolves.toContain(`当前余额￥${before.toFixed(2)}`)
-    await shot(page, 'productPayBalanceConfirm')
-    await dialog.locator('.van-dialog__cancel').tap()
-    await dialog.waitFor({ state: 'hidden' })
-    expect(sent.filter((path) => path === '/api/v1/order/collection' || path === '/api/payment')).toEqual([])
-    await expect(balance(token)).resolves.toBe(before)
-
-    await page.locator('.pay-bar__button').tap()
-    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
-    await page.waitForURL(/#\/productPaySuc\?/)
-    await expect.poll(() => page.locator('.paid-amount__sum').textContent()).toBe(`支付金额￥${Number(total).toFixed(2)}`)
-    await expect.poll(() => balance(token)).toBe(Math.round((before - Number(total)) * 100) / 100)
-    await page.locator('.paid-amount__order').tap()
-    await page.waitForURL(/#\/orderIndex/)
-    expect(problems).toEqual([])
-    await context.close()
   })
 })
 

@@ -2,6 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { baseUrl, login } from './sandbox'
+import { noteToasts, stopNotingToasts } from './toasts'
 
 const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
 
@@ -50,7 +51,8 @@ export async function phone(browser: Browser, options: { shell?: boolean; token?
     if (response.status() >= 400) problems.push(`http ${response.status()}: ${new URL(response.url()).pathname}`)
   })
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
-  if (options.token) await context.addInitScript((value) => localStorage.setItem('token', value), options.token)
+  // a page of no origin of its own (about:blank) has no storage to hold it
+  if (options.token) await context.addInitScript((value) => location.origin !== 'null' && localStorage.setItem('token', value), options.token)
   return { context, page, problems }
 }
 
@@ -60,10 +62,15 @@ export async function loggedInPhone(browser: Browser, who: string | { mobile: st
   return { ...(await phone(browser, { token })), token }
 }
 
-/** Opens a route of the app. */
-export async function open(page: Page, route: string, { shell = true, query = '' } = {}): Promise<void> {
+/** The address of a route of the app, in the simulated shell unless `shell` is false. */
+export function appUrl(route: string, { shell = true, query = '' } = {}): string {
   const search = [shell ? 'shell=sim' : '', query].filter(Boolean).join('&')
-  await page.goto(`${baseUrl()}/${search ? `?${search}` : ''}#${route}`)
+  return `${baseUrl()}/${search ? `?${search}` : ''}#${route}`
+}
+
+/** Opens a route of the app. */
+export async function open(page: Page, route: string, options: { shell?: boolean; query?: string } = {}): Promise<void> {
+  await page.goto(appUrl(route, options))
 }
 
 /** The texts of the toasts shown from now until `action` settles and a moment after. */
@@ -75,26 +82,14 @@ export async function toastAfter(page: Page, action: () => Promise<unknown>): Pr
 }
 
 /**
- * Notes in the page every text a toast shows from now on, and returns a wait for one of them, which ends the
- * noting. A toast that another replaces at once (the connection's own, say) is still seen, which a look at
- * the screen may miss.
+ * Notes in the page every text a toast shows from now on (`./toasts`), and returns a wait for one of them,
+ * which ends the noting.
  */
 export async function watchToasts(page: Page): Promise<(text: string) => Promise<void>> {
-  await page.evaluate(() => {
-    const shown: string[] = []
-    const note = () => {
-      for (const text of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
-        const value = text.textContent?.trim()
-        if (value && text.checkVisibility() && shown.at(-1) !== value) shown.push(value)
-      }
-    }
-    const watcher = new MutationObserver(note)
-    watcher.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-    Object.assign(window, { __toasts: { shown, watcher } })
-  })
+  await page.evaluate(noteToasts)
   return async (text) => {
-    await page.waitForFunction((wanted) => (window as unknown as { __toasts: { shown: string[] } }).__toasts.shown.includes(wanted), text)
-    await page.evaluate(() => (window as unknown as { __toasts: { watcher: MutationObserver } }).__toasts.watcher.disconnect())
+    await page.waitForFunction((wanted) => (window.__toasts?.shown ?? []).includes(wanted), text)
+    await page.evaluate(stopNotingToasts)
   }
 }
 

@@ -52,22 +52,6 @@ describe('the wallet', () => {
   })
 })
 
-describe('the customer-service chat', () => {
-  it('queues the user, sends a line and shows the answer on the left', async () => {
-    const { page, context, problems } = await loggedInPhone(browser, '13800000002')
-    await open(page, '/customerChat')
-    await page.locator('.line--service .line__bubble', { hasText: /^前面还有\d+个人，请耐心排队,等待客服接入！$/ }).first().waitFor()
-    const answersBefore = await page.locator('.line--service').count()
-    await page.locator('.chat__input').fill('你好，请问怎么提现？')
-    await page.locator('.chat__send').tap()
-    await expect(page.locator('.line--mine .line__bubble').last().textContent()).resolves.toBe('你好，请问怎么提现？')
-    await expect(page.locator('.chat__input').inputValue()).resolves.toBe('')
-    await page.waitForFunction((count) => document.querySelectorAll('.line--service').length > count, answersBefore)
-    expect(problems).toEqual([])
-    await context.close()
-  })
-})
-
 describe('addresses', () => {
   it('adds an address with the area picker as the default', async () => {
     const { page, context, problems } = await loggedInPhone(browser, '13800000003')

@@ -1,24 +1,14 @@
-import { createServer } from 'node:net'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
 import './sandbox'
+import { freePort } from './freePort'
+import { recordPagePlugin } from './drive/pageRecord'
 import { buildSandbox, type Sandbox } from '../server/src/app'
 import { DAY, HOUR, MINUTE } from '../server/src/domain/time'
 import { warmPhotos } from '../server/src/http/photos'
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
 
 let sandbox: Sandbox | undefined
 
@@ -36,6 +26,8 @@ export default async function setup(project: TestProject) {
       // the journeys choose the simulated shell by the address
       'import.meta.env.VITE_SHELL': JSON.stringify('url'),
     },
+    // the page notes its own problems and requests for the browsers whose drivers cannot hear them
+    plugins: [recordPagePlugin()],
     build: { outDir, emptyOutDir: true },
   })
   // every journey comes from this one address and some ask the same mobile for a code on every visit: the

@@ -2,12 +2,12 @@
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { createServer } from 'node:net'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { buildSandbox } from '../server/src/app'
 import { accounts } from '../server/src/seed/accounts'
 import { SCREENS } from './screenList'
+import { freePort } from './freePort'
 
 function ensureCjkFont() {
   try {
@@ -18,14 +18,6 @@ function ensureCjkFont() {
   if (process.getuid?.() !== 0) return console.warn('no CJK font: Chinese text will show as boxes')
   execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk', { stdio: 'inherit' })
 }
-
-const freePort = () =>
-  new Promise<number>((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
 
 ensureCjkFont()
 const root = resolve(import.meta.dirname, '..')

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, loggedInPhone, open, tapText, toastAfter } from './browser'
-import { balance, checkVoucher, figures, login, marketWorks } from './sandbox'
+import { checkVoucher, figures, login, marketWorks } from './sandbox'
 
 const works = marketWorks
 
@@ -18,37 +18,6 @@ beforeAll(async () => {
     .reverse()
 })
 afterAll(async () => browser?.close())
-
-describe('live bidding', () => {
-  it('puts a bid made on one phone on top of the other and charges the paddle fee', async () => {
-    const auction = (await works(3)).find((work) => work.sale && work.sale.time > 600 && work.sale.up_card_price > 0)!
-    const bidder = await loggedInPhone(browser, '13800000005')
-    const watcher = await loggedInPhone(browser, '13800000001')
-    await open(bidder.page, `/storeDetail?id=${auction.id}`)
-    await open(watcher.page, `/storeDetail?id=${auction.id}`)
-    await bidder.page.locator('.stepper__field').waitFor()
-    await watcher.page.locator('.stepper__field').waitFor()
-    const before = await balance(bidder.token)
-    const amount = await bidder.page.locator('.stepper__field').inputValue()
-
-    await bidder.page.locator('.bid-bar__bid').tap()
-    await expect(bidder.page.locator('.affirm__question').textContent()).resolves.toBe(`是否确认出价${amount}？`)
-    await expect(bidder.page.locator('.affirm__fee').textContent()).resolves.toBe(`本次举牌费￥${auction.sale!.up_card_price}`)
-    await bidder.page.locator('.affirm__button--primary').tap()
-
-    const price = `¥${Number(amount).toFixed(2)}`
-    // how fast it arrives is the bench's to measure
-    await watcher.page.locator('.bids__line--top .bids__price', { hasText: price }).waitFor()
-    await expect(watcher.page.locator('.bids__line--top .bids__who').textContent()).resolves.toContain('0005')
-    await bidder.page.locator('.bids__line--top .bids__price', { hasText: price }).waitFor()
-    await expect(watcher.page.locator('.stepper__field').inputValue()).resolves.toBe(String(Number(amount) + auction.sale!.price_markup))
-    await expect.poll(() => balance(bidder.token)).toBe(before - auction.sale!.up_card_price)
-
-    expect([...bidder.problems, ...watcher.problems]).toEqual([])
-    await bidder.context.close()
-    await watcher.context.close()
-  })
-})
 
 describe('buying a work', () => {
   async function buy(page: Page, work: number, way: string, payWith: string) {

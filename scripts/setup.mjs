@@ -1,8 +1,8 @@
 // What `npm start`, `npm test` and `npm run bench` do first on a fresh clone: install the locked dependencies
-// when they are missing or older than the lock file, and find Chromium and a Chinese font for the pages,
-// installing Debian's when allowed to.
+// when they are missing or older than the lock file, and find Chromium and a Chinese font for the pages (and,
+// for the journeys in WebKit, WebKitGTK's WebDriver and Xvfb), installing Debian's when allowed to.
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync, statSync } from 'node:fs'
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -68,6 +68,35 @@ export function findChromium() {
   const path = found()
   if (!path) console.error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium.")
   return path
+}
+
+/** A program of that name on the PATH. */
+const onPath = (name) => (process.env.PATH ?? '').split(':').filter(Boolean).map((dir) => join(dir, name)).find(runnable)
+
+/** WebKitGTK's MiniBrowser, which Debian keeps in the library folder of the machine's architecture. */
+const miniBrowser = () =>
+  readdirSync('/usr/lib', { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name.includes('-linux-'))
+    .map((entry) => join('/usr/lib', entry.name, 'webkit2gtk-4.1', 'MiniBrowser'))
+    .find(runnable)
+
+const webkitParts = () => ({ driver: onPath('WebKitWebDriver'), browser: existsSync('/usr/lib') ? miniBrowser() : undefined, xvfb: onPath('Xvfb') })
+const complete = (parts) => Boolean(parts.driver && parts.browser && parts.xvfb)
+
+/**
+ * What the journeys in WebKit drive: WebKitGTK's WebDriver and MiniBrowser (Debian's webkit2gtk-driver) and
+ * Xvfb for their windows, installed with apt when this runs as root on Debian. Without them it prints a line
+ * saying what to install and gives undefined.
+ */
+export function findWebKit() {
+  let parts = webkitParts()
+  if (!complete(parts) && canUseApt()) {
+    aptInstall(['webkit2gtk-driver', 'xvfb'], 'WebKit or Xvfb for the journeys in WebKit is missing')
+    parts = webkitParts()
+  }
+  if (complete(parts)) return parts
+  console.error("WebKit not found: install Debian's webkit2gtk-driver and xvfb (apt-get install webkit2gtk-driver xvfb) for the journeys in WebKit.")
+  return undefined
 }
 
 const chineseFonts = () => spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).stdout?.trim() ?? ''

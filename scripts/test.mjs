@@ -1,7 +1,10 @@
-// The whole suite: type check, lint, unit and component tests, the sandbox's tests, the journeys in Chromium.
+// The whole suite: type check, lint, unit and component tests, the sandbox's tests, the journeys in Chromium
+// and those written once in WebKit too.
 import { spawnSync } from 'node:child_process'
 import { prepare } from './setup.mjs'
 
+// WebKit and Xvfb are found, or installed, by their own step (`e2e/webkit/run.mjs`): without them only that step
+// fails, after saying what to install
 const chromium = prepare()
 if (!chromium) process.exit(1)
 const env = { ...process.env, CHROMIUM_PATH: chromium }
@@ -12,6 +15,7 @@ const steps = [
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['sandbox tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['journeys in Chromium', 'node', ['e2e/run.mjs']],
+  ['journeys in WebKit', 'node', ['e2e/webkit/run.mjs']],
 ]
 
 let passed = 0

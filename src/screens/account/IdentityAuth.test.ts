@@ -80,6 +80,13 @@ describe('identity verification', () => {
     expect(wrapper.text()).toContain('《注册艺术家协议》')
   })
 
+  it('opened before the user record came (a reload on the screen), fills the form from the record its reload brings', async () => {
+    await open(IdentityAuth, '/identityAuth?typeIndex=2', {})
+    expect(input('请输入身份证上的姓名').element.value).toBe('服务器上的名字')
+    expect(input('请输入身份证号码').element.value).toBe('330106199001011002')
+    expect(chip('国画').classes()).toContain('chip--on')
+  })
+
   it('asks the collector agreement for the collector kind and shows no artist parts', async () => {
     await open(IdentityAuth, '/identityAuth?typeIndex=1')
     expect(api.to('/api/v1/scjsqxy')).toHaveLength(1)
@@ -180,6 +187,24 @@ describe('the artist profile editor', () => {
     expect(toastText()).toBe('修改成功')
     expect(api.to('/api/v1/user/index')).toHaveLength(1)
     await landsOn('/centerIndex')
+  })
+
+  it('opened before the user record came, takes it when it comes, keeping what was typed meanwhile', async () => {
+    const store = await open(EditArtistInfo, '/editArtistInfo', {})
+    await input('请输入艺术家简介，最多500字').setValue('先写的简介')
+    store.updataUerInfo(ARTIST)
+    await flushPromises()
+    expect(chip('国画').classes()).toContain('chip--on')
+    expect(input('请输入艺术家简介，最多500字').element.value).toBe('先写的简介')
+    await tap('立即上传')
+    expect(api.to('/api/v1/user/addMaterial')[0]!.body).toEqual({ info: '先写的简介', certificate: ['/c1.png'], classify_id: ['1'] })
+  })
+
+  it('saved before the user record came, loads it first and never sends the stored certificates away', async () => {
+    await open(EditArtistInfo, '/editArtistInfo', {})
+    await tap('立即上传')
+    expect(api.sent.map((request) => request.url).filter((url) => url.startsWith('/api/v1/user/'))).toEqual(['/api/v1/user/index', '/api/v1/user/addMaterial', '/api/v1/user/index'])
+    expect(api.to('/api/v1/user/addMaterial')[0]!.body).toEqual({ info: '山水', certificate: ['/c1.png'], classify_id: ['1'] })
   })
 
   it('stays after a refusal', async () => {
