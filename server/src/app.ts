@@ -5,7 +5,6 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { rm } from 'node:fs/promises'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { Server as SocketServer, Socket } from 'socket.io'
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import type { State } from './store/types'
@@ -17,6 +16,7 @@ import { createClock, type Clock } from './store/clock'
 import { openStore } from './store/persist'
 import { buildSeed } from './seed/seed'
 import { createApi } from './http/route'
+import { WriteFailed } from './http/envelope'
 import { absolutize, originOf } from './http/urls'
 import { installFaults, type Faults } from './http/faults'
 import { installCors, originRule } from './http/cors'
@@ -79,6 +79,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     dirty = true
     revision++
   }
+  // what waits for the commit of the changes made so far
+  let effects: (() => void)[] = []
   const settings = makeSettings(opts.settings)
   const throttle = createThrottle(() => clock.now())
   const sessionListeners: ((userId: number) => void)[] = []
@@ -98,8 +100,27 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     get revision() { return revision },
     commit() {
       if (!dirty) return
-      store.commit(state)
+      const waiting = effects
+      effects = []
       dirty = false
+      try {
+        store.commit(state)
+      } catch (e) {
+        // the store put the state back as it was at the last commit
+        revision++
+        console.error(`[sandbox] could not write the state: ${(e as Error).message}`)
+        throw new WriteFailed()
+      }
+      for (const effect of waiting) effect()
+    },
+    rollback() {
+      effects = []
+      if (!dirty) return
+      dirty = false
+      if (store.rollback(state)) revision++
+    },
+    afterCommit(effect) {
+      effects.push(effect)
     },
     reset() {
       state = freshSeed()
@@ -108,8 +129,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
     endSessions(userId) {
       revokeTokens(market, userId)
-      for (const listener of sessionListeners) listener(userId)
       touch()
+      market.afterCommit(() => { for (const listener of sessionListeners) listener(userId) })
     },
     onSessionsEnded: (listener) => void sessionListeners.push(listener),
     fault: logFault,
@@ -123,20 +144,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const app = (opts.tls
     ? Fastify({ ...base, http2: true, https: { ...opts.tls, allowHTTP1: true } })
     : Fastify(base)) as unknown as FastifyInstance
-  // first of the onSend hooks, so nothing is sent, compressed or not, before the commit
-  app.addHook('onSend', async (_req, reply, payload) => {
-    try {
-      market.commit()
-      return payload
-    } catch (e) {
-      console.error('could not write the state:', e)
-      reply.code(500).type('application/json; charset=utf-8')
-      return JSON.stringify({ code: 500, msg: '保存失败，请稍后重试', result: null })
-    }
-  })
   const socketServer = opts.tls ? createTlsServer(opts.tls) : createServer()
   const realtime = createRealtime(market, socketServer, allowedOrigin)
-  commitBeforeAcks(realtime.io, market)
   let faults: Faults = {}
   let socketPort = 3014
 
@@ -181,7 +190,10 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // without a place of its own, uploads live as long as the process, like the in-memory state
   const uploadDir = opts.uploadDir ?? join(tmpdir(), `sandbox-uploads-${randomBytes(4).toString('hex')}`)
   uploadRoutes(app, market, uploadDir)
-  sandboxRoutes(app, market, { setFaults: (f) => { faults = f }, dropSockets: realtime.dropSockets })
+  sandboxRoutes(app, market, { setFaults: (f) => {
+    faults = f
+    store.full = Boolean(f.diskFull)
+  }, dropSockets: realtime.dropSockets })
   await siteRoutes(app, opts.distDir ?? join(process.cwd(), 'dist'), () => socketPort)
 
   return {
@@ -202,38 +214,13 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     async close() {
       await app.close()
       if (socketServer.listening) await new Promise<void>((resolve) => socketServer.close(() => resolve()))
-      market.commit()
+      try {
+        market.commit()
+      } catch {
+        // nothing unwritten was ever acknowledged
+      }
       store.close()
       if (!opts.uploadDir) await rm(uploadDir, { recursive: true, force: true })
     },
   }
-}
-
-/**
- * A socket event's changes are committed before its acknowledgement goes out, and the rest of them as soon as
- * its handler returns. An acknowledgement whose changes could not be written is not sent.
- */
-function commitBeforeAcks(io: SocketServer, market: Market) {
-  const commit = () => {
-    try {
-      market.commit()
-      return true
-    } catch (e) {
-      console.error('could not write the state:', e)
-      return false
-    }
-  }
-  const guard = (socket: Socket) => socket.use((packet, next) => {
-    const ack: unknown = packet[packet.length - 1]
-    if (typeof ack === 'function') {
-      packet[packet.length - 1] = (...args: unknown[]) => {
-        if (commit()) (ack as (...a: unknown[]) => void)(...args)
-      }
-    }
-    next()
-    // the handler runs on the next tick
-    process.nextTick(commit)
-  })
-  for (const namespace of io._nsps.values()) namespace.on('connection', guard)
-  io.on('new_namespace', (namespace) => namespace.on('connection', guard))
 }

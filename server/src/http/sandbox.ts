@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { HANDLER_FAULT } from './route'
 import type { Market } from '../market'
 import { Fields } from './fields'
-import { Refusal, refuse } from './envelope'
+import { Refusal, WriteFailed, refuse } from './envelope'
 import { captchaText, lastSmsCode } from '../domain/codes'
 import { settlePayText } from '../domain/payments'
 import { checkVoucher } from '../domain/vouchers'
@@ -22,10 +22,14 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
 
   const guarded = (fn: (body: unknown) => unknown) => async (req: { url: string; body?: unknown; query?: unknown }, reply: FastifyReply) => {
     try {
+      m.changed()
       const answer = fn(req.body ?? req.query)
       m.changed()
+      m.commit()
       return answer
     } catch (e) {
+      m.rollback()
+      if (e instanceof WriteFailed) return reply.code(500).send({ code: 500, msg: e.message })
       if (e instanceof Refusal) return { code: e.code, msg: e.message }
       m.fault(req.url, e)
       return reply.code(400).send({ code: 400, msg: HANDLER_FAULT })

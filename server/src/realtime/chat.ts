@@ -142,16 +142,19 @@ export function createChatDesk(m: Market, io: Server) {
 
 const TOO_FAST = '您发送得太快了，请稍后再发。'
 
-/** The desk's namespace takes only the desk password; wrong tries from one address are limited like logins. */
+/**
+ * The desk's namespace takes only the desk password; wrong tries from one address are limited like logins. Each
+ * try is counted before it is judged, and given back when it was right.
+ */
 function deskLogin(m: Market) {
   return (socket: Socket, next: (err?: Error) => void) => {
     const key = `desk:${socket.handshake.address}`
     const rate = { count: m.settings.passwordFailures, windowMs: m.settings.lockoutMs }
-    if (!m.throttle.allows(key, [rate])) return next(new Error('密码错误次数过多，请15分钟后再试'))
+    if (!m.throttle.take(key, [rate])) return next(new Error(`密码错误次数过多，请${Math.ceil(rate.windowMs / 60_000)}分钟后再试`))
     const given = (socket.handshake.auth as { password?: unknown } | undefined)?.password
-    if (samePassword(given, m.settings.deskPassword)) return next()
-    m.throttle.hit(key, rate.windowMs)
-    next(new Error('坐席密码错误'))
+    if (!samePassword(given, m.settings.deskPassword)) return next(new Error('坐席密码错误'))
+    m.throttle.forgive(key)
+    next()
   }
 }
 

@@ -90,8 +90,9 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
       const user = userOf(m, socket) ?? refuse('请先登录')
       const id = f.int('Goods', '拍品', { min: 1 })
       const bid = placeBid(m, user, id, f.get('Price'))
-      void socket.join(room(id))
+      // the acknowledgement commits the bid first: one that was not kept is neither acknowledged nor told
       ack(true, bid)
+      void socket.join(room(id))
       socket.to(room(id)).emit('NewAuction', JSON.stringify(bid))
     }))
 

@@ -246,7 +246,7 @@ export interface Address {
 
 export interface Customized { id: number; user_id: number; name: string; mobile: string; content: string; type: number; at: number }
 
-export interface SmsCode { mobile: string; purpose: number; code: string; expires_at: number; wrong?: number }
+export interface SmsCode { mobile: string; purpose: number; code: string; expires_at: number }
 export interface Captcha { str: string; id: string; text: string; expires_at: number }
 
 export type PayPurpose =
