@@ -40,7 +40,7 @@ describe('tries sent at once', () => {
   it('registrations from one address: only the allowed number goes through', async () => {
     await start({ registrationsPerAddress: { count: 2, windowMs: HOUR }, smsPerAddress: { count: 100, windowMs: HOUR } })
     const mobiles = Array.from({ length: 8 }, (_, i) => `1370000810${i}`)
-    const codes = []
+    const codes: string[] = []
     for (const to of mobiles) {
       const str = `s${to}`
       const id = (await c.get(`/api/v1/captcha/1?str=${str}`)).body.result

@@ -5,7 +5,7 @@ import { Fields } from './fields'
 import { Refusal, WriteFailed, refuse } from './envelope'
 import { captchaText, lastSmsCode } from '../domain/codes'
 import { settlePayText } from '../domain/payments'
-import { checkVoucher } from '../domain/vouchers'
+import { checkVoucher } from '../domain/voucherCheck'
 import { moneyInside } from '../domain/money'
 import { parseFaults, type Faults } from './faults'
 
