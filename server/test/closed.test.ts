@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { io as connect } from 'socket.io-client'
 import { accounts, startSandbox, type Client, type Json } from './helpers'
 import { socketsOf } from './sockets'
@@ -106,6 +106,30 @@ describe('the chat stays cheap', () => {
     for (let i = 0; i < 100; i++) flooder.emit('JoinAuction', JSON.stringify({ Goods: 1 }))
     await gone
     expect(await s.ask(other, 'JoinAuction', { Goods: 1 })).toEqual([true])
+  })
+
+  it('tells the desk each join and leave alone, and makes nothing while nobody is at the desk', async () => {
+    await start()
+    const deskEmits = vi.spyOn(c.sb.realtime.io.of('/desk'), 'emit')
+    const users = await Promise.all(Array.from({ length: 30 }, () => s.open()))
+    expect(await Promise.all(users.map((u) => s.ask(u, 'CustomerService', { Type: 'Connect' })))).toEqual(users.map((_, i) => [null, i]))
+    expect(deskEmits).not.toHaveBeenCalled()
+    const desk = await s.open('/desk', { auth: { password: c.sb.market.settings.deskPassword } })
+    const changes: [string, Json][] = []
+    desk.onAny((event: string, change: Json) => changes.push([event, change]))
+    const late = [await s.open(), await s.open()]
+    for (const u of late) await s.ask(u, 'CustomerService', { Type: 'Connect' })
+    await s.ask(users[3]!, 'CustomerService', { Type: 'Close' })
+    const gone = users[4]!.id
+    users[4]!.close()
+    await expect.poll(() => changes.length).toBe(4)
+    expect(changes).toEqual([
+      ['joined', { id: late[0]!.id, label: expect.any(String), ahead: 30 }],
+      ['joined', { id: late[1]!.id, label: expect.any(String), ahead: 31 }],
+      ['left', { id: users[3]!.id }],
+      ['left', { id: gone }],
+    ])
+    expect(await s.ask(late[1]!, 'CustomerService', { Type: 'Connect' })).toEqual([null, 29])
   })
 
   it('keeps the last 200 lines, and tells the desk each line alone', async () => {

@@ -22,40 +22,45 @@ const FAREWELL = /再见|结束|拜拜|没有了/
 /**
  * The customer-service desk: users queue on Connect; a person logged in on the desk page (/agent) answers them,
  * and while nobody is there a built-in assistant answers every line. The desk hears each change on its own
- * (a queue without lines, or one new line), so a line costs the same however long its conversation is.
+ * (one user joined or left, one new line), so a change costs the same however long the queue and its
+ * conversations are, and nothing is made for a desk nobody is at.
  */
 export function createChatDesk(m: Market, io: Server) {
-  const queue: Conversation[] = []
+  // in the order users joined: their place is their position
+  const queue = new Map<string, Conversation>()
   const staff: Namespace = io.of('/desk')
   const main = io.of('/')
 
-  const queueSummary = () => queue.map(({ id, label }, ahead) => ({ id, label, ahead }))
-  const publishQueue = () => staff.emit('queue', queueSummary())
-  const find = (id: string) => queue.find((c) => c.id === id)
   const humanOnline = () => staff.sockets.size > 0
+  const tellDesk = (event: string, change: object) => {
+    if (humanOnline()) staff.emit(event, change)
+  }
+  const placeOf = (id: string) => {
+    let ahead = 0
+    for (const key of queue.keys()) {
+      if (key === id) return ahead
+      ahead++
+    }
+    return ahead
+  }
 
   const addLine = (conversation: Conversation, line: Line) => {
     conversation.lines.push(line)
     if (conversation.lines.length > m.settings.chatHistory) conversation.lines.splice(0, conversation.lines.length - m.settings.chatHistory)
-    staff.emit('line', { id: conversation.id, line })
+    tellDesk('line', { id: conversation.id, line })
   }
   const say = (id: string, text: string) => {
-    const conversation = find(id)
+    const conversation = queue.get(id)
     if (conversation) addLine(conversation, { from: 'staff', text, at: m.now() })
     main.to(id).timeout(5000).emit('CustomerChat', JSON.stringify({ Content: text }), () => {})
   }
-  const end = (id: string) => {
-    const i = queue.findIndex((c) => c.id === id)
-    if (i < 0) return
-    queue.splice(i, 1)
-    main.to(id).emit('CustomerServiceOut', JSON.stringify({ Type: 'Close' }))
-    publishQueue()
-  }
   const leave = (id: string) => {
-    const i = queue.findIndex((c) => c.id === id)
-    if (i < 0) return
-    queue.splice(i, 1)
-    publishQueue()
+    if (queue.delete(id)) tellDesk('left', { id })
+  }
+  const end = (id: string) => {
+    if (!queue.has(id)) return
+    leave(id)
+    main.to(id).emit('CustomerServiceOut', JSON.stringify({ Type: 'Close' }))
   }
 
   const botTimers = new Set<NodeJS.Timeout>()
@@ -80,13 +85,14 @@ export function createChatDesk(m: Market, io: Server) {
     const type = f.get('Type')
     const user = userById(m, socket.data.userId as number)
     if (type === 'Connect') {
-      let conversation = find(socket.id)
-      if (!conversation) {
-        conversation = { id: socket.id, label: user ? user.nickname || user.mobile : `访客 ${socket.id.slice(0, 4)}`, lines: [] }
-        queue.push(conversation)
-        publishQueue()
+      if (queue.has(socket.id)) ack(null, placeOf(socket.id))
+      else {
+        const conversation = { id: socket.id, label: user ? user.nickname || user.mobile : `访客 ${socket.id.slice(0, 4)}`, lines: [] }
+        const ahead = queue.size
+        queue.set(conversation.id, conversation)
+        tellDesk('joined', { id: conversation.id, label: conversation.label, ahead })
+        ack(null, ahead)
       }
-      ack(null, queue.indexOf(conversation))
       if (!humanOnline()) later(() => say(socket.id, GREETING))
       return
     }
@@ -95,7 +101,7 @@ export function createChatDesk(m: Market, io: Server) {
       if (typeof content !== 'string' && typeof content !== 'number') refuse('消息格式不正确')
       if (!withinRate(socket)) refuse(TOO_FAST)
       const text = String(content).slice(0, 1000)
-      const conversation = find(socket.id)
+      const conversation = queue.get(socket.id)
       ack(true)
       if (!conversation) return say(socket.id, '会话已结束，请重新进入客服页面。')
       addLine(conversation, { from: 'user', text, at: m.now() })
@@ -117,12 +123,12 @@ export function createChatDesk(m: Market, io: Server) {
 
   staff.use(deskLogin(m))
   staff.on('connection', (person) => {
-    person.emit('conversations', queue.map((c, ahead) => ({ ...c, ahead })))
+    person.emit('conversations', [...queue.values()].map((c, ahead) => ({ ...c, ahead })))
     const quiet = () => {}
     person.on('reply', guarded(m, 'desk reply', quiet, (f) => {
       const id = f.str('id', '会话', { max: 100 })
       const text = f.str('text', '回复', { max: 5000 })
-      if (find(id)) say(id, text.slice(0, 1000))
+      if (queue.has(id)) say(id, text.slice(0, 1000))
     }))
     person.on('end', guarded(m, 'desk end', quiet, (f) => end(f.str('id', '会话', { max: 100 }))))
   })
