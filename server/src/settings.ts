@@ -26,6 +26,8 @@ export interface Settings {
   /** packets of any event a socket may send; past that it is disconnected */
   socketPackets: Rate
   chatHistory: number
+  /** auction rooms one socket is in at most; joining another leaves the oldest */
+  roomsPerSocket: number
 }
 
 export const defaultSettings = (): Settings => ({
@@ -42,6 +44,7 @@ export const defaultSettings = (): Settings => ({
   chatLines: { count: 10, windowMs: 10_000 },
   socketPackets: { count: 500, windowMs: 10_000 },
   chatHistory: 200,
+  roomsPerSocket: 20,
 })
 
 export function makeSettings(overrides: Partial<Settings> = {}): Settings {

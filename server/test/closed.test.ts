@@ -69,7 +69,7 @@ describe('sessions end', () => {
     const code = (await c.get(`/__sandbox/sms?mobile=${accounts.collector.mobile}`)).body.code
     expect((await c.post('/api/v1/account/findPassWord', { mobile: accounts.collector.mobile, code, password: 'newpass1' })).body.code).toBe(200)
     await gone
-    expect((await s.ask(other, 'JoinAuction', { Goods: 1 }))[0]).toBe(true)
+    expect(await s.ask(other, 'CustomerService', { Type: 'Close' })).toEqual([true])
   })
 
   it('a token expires after its lifetime: 401 over HTTP, and the socket\'s next bid is refused', async () => {
@@ -79,6 +79,25 @@ describe('sessions end', () => {
     await c.post('/__sandbox/clock', { advance: 3601 })
     expect((await c.post('/api/v1/user/index', {}, token)).status).toBe(401)
     expect(await s.ask(bidder, 'Auction', { Goods: art.id, Price: 1e7 })).toEqual([false, null, { msg: '请先登录' }])
+  })
+})
+
+describe('auction rooms', () => {
+  it('are joined only for live auctions, a few per socket, and go when their sockets do', async () => {
+    await start({ roomsPerSocket: 2 })
+    const now = c.sb.market.now()
+    const { arts } = c.sb.market.state
+    const live = arts.filter((a) => a.sale && a.sale.end_at > now).map((a) => a.id)
+    const ended = arts.find((a) => a.sale && a.sale.end_at <= now)!.id
+    const unsold = arts.find((a) => !a.sale)!.id
+    const socket = await s.open()
+    for (const id of [ended, unsold, 99_999_999]) expect(await s.ask(socket, 'JoinAuction', { Goods: id })).toEqual([false, { msg: '该拍品不在拍卖中' }])
+    const rooms = () => [...c.sb.realtime.io.of('/').adapter.rooms.keys()].filter((r) => r.startsWith('auction:')).sort()
+    expect(rooms()).toEqual([])
+    for (const id of live.slice(0, 3)) expect(await s.ask(socket, 'JoinAuction', { Goods: id })).toEqual([true])
+    expect(rooms()).toEqual(live.slice(1, 3).map((id) => `auction:${id}`).sort())
+    socket.close()
+    await expect.poll(rooms).toEqual([])
   })
 })
 
@@ -105,7 +124,7 @@ describe('the chat stays cheap', () => {
     const gone = new Promise((resolve) => flooder.once('disconnect', resolve))
     for (let i = 0; i < 100; i++) flooder.emit('JoinAuction', JSON.stringify({ Goods: 1 }))
     await gone
-    expect(await s.ask(other, 'JoinAuction', { Goods: 1 })).toEqual([true])
+    expect(await s.ask(other, 'CustomerService', { Type: 'Close' })).toEqual([true])
   })
 
   it('tells the desk each join and leave alone, and makes nothing while nobody is at the desk', async () => {

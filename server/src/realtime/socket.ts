@@ -4,12 +4,13 @@ import { Server, type Socket } from 'socket.io'
 import type { Market } from '../market'
 import type { OriginRule } from '../http/cors'
 import { liveDigest, userOfDigest } from '../domain/tokens'
-import { placeBid } from '../domain/auctions'
+import { hasEnded, placeBid } from '../domain/auctions'
 import { refuse } from '../http/envelope'
 import { createChatDesk } from './chat'
 import { guarded, type Refuser } from './payload'
 
-const room = (artId: number) => `auction:${artId}`
+const AUCTION_ROOM = 'auction:'
+const room = (artId: number) => `${AUCTION_ROOM}${artId}`
 
 /** acknowledgement shapes of refusals: Login and JoinAuction answer `(false, { msg })`, Auction `(false, null, { msg })` */
 const plain: Refuser = (ack, msg) => ack(false, { msg })
@@ -67,6 +68,18 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
     for (const socket of io.of('/').sockets.values()) if (socket.data.userId === userId) socket.disconnect(true)
   })
 
+  /**
+   * A socket hears the auctions it joined last, up to a few: the oldest room is left for a new one. The app joins
+   * the auction it shows and keeps the earlier ones (docs/decisions/061), which a long visit would grow for ever.
+   */
+  const joinAuction = (socket: Socket, id: number) => {
+    const name = room(id)
+    if (socket.rooms.has(name)) return
+    const joined = [...socket.rooms].filter((r) => r.startsWith(AUCTION_ROOM))
+    for (const old of joined.slice(0, Math.max(0, joined.length - m.settings.roomsPerSocket + 1))) void socket.leave(old)
+    void socket.join(name)
+  }
+
   io.on('connection', (socket) => {
     socket.use(fairShare(m, socket))
 
@@ -82,8 +95,10 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
 
     socket.on('JoinAuction', guarded(m, 'JoinAuction', plain, (f, ack) => {
       const id = f.int('Goods', '拍品', { min: 1 })
-      void socket.join(room(id))
+      const sale = m.state.arts.find((a) => a.id === id)?.sale
+      if (!sale || hasEnded(sale, m.now())) refuse('该拍品不在拍卖中')
       ack(true)
+      joinAuction(socket, id)
     }))
 
     socket.on('Auction', guarded(m, 'Auction', bidShape, (f, ack) => {
@@ -92,7 +107,7 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
       const bid = placeBid(m, user, id, f.get('Price'))
       // the acknowledgement commits the bid first: one that was not kept is neither acknowledged nor told
       ack(true, bid)
-      void socket.join(room(id))
+      joinAuction(socket, id)
       socket.to(room(id)).emit('NewAuction', JSON.stringify(bid))
     }))
 
