@@ -20,6 +20,8 @@ import { WriteFailed } from './http/envelope'
 import { absolutize, originOf } from './http/urls'
 import { installFaults, type Faults } from './http/faults'
 import { installCors, originRule } from './http/cors'
+import { FOREIGN_HOST, hostRule } from './http/hosts'
+import { TIMEOUTS, capConnections, httpTimeouts } from './http/connections'
 import { nestsDeeper } from './http/depth'
 import { sandboxRoutes } from './http/sandbox'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './http/upload'
@@ -138,14 +140,29 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   market.commit()
   let httpPort = 8080
   const allowedOrigin = originRule(settings.origins, () => httpPort)
+  const allowedHost = hostRule(settings.hosts)
 
-  const base = { logger: opts.logger ?? false, bodyLimit: 1024 * 1024 }
+  // slow clients are cut off: a header within 10 s, a request within a minute, a minute of silence at most
+  const base = {
+    logger: opts.logger ?? false, bodyLimit: 1024 * 1024,
+    connectionTimeout: TIMEOUTS.idleMs, keepAliveTimeout: TIMEOUTS.keepAliveMs, requestTimeout: TIMEOUTS.requestMs,
+    http2SessionTimeout: TIMEOUTS.idleMs, http: httpTimeouts,
+  }
   // the routes only use what both kinds of server have in common
   const app = (opts.tls
-    ? Fastify({ ...base, http2: true, https: { ...opts.tls, allowHTTP1: true } })
+    ? Fastify({ ...base, http2: true, https: { ...opts.tls, allowHTTP1: true, handshakeTimeout: TIMEOUTS.tlsHandshakeMs } })
     : Fastify(base)) as unknown as FastifyInstance
-  const socketServer = opts.tls ? createTlsServer(opts.tls) : createServer()
-  const realtime = createRealtime(market, socketServer, allowedOrigin)
+  capConnections(app.server, settings.connectionsPerAddress, Boolean(opts.tls))
+  // first of all: a name that is not ours is answered nothing else (DNS rebinding)
+  app.addHook('onRequest', async (req, reply) => {
+    if (!allowedHost(req.host)) return reply.code(421).send({ code: 421, msg: FOREIGN_HOST, result: null })
+  })
+  const socketServer = opts.tls
+    ? createTlsServer({ ...opts.tls, ...httpTimeouts, handshakeTimeout: TIMEOUTS.tlsHandshakeMs })
+    : createServer(httpTimeouts)
+  socketServer.setTimeout(TIMEOUTS.idleMs)
+  capConnections(socketServer, settings.connectionsPerAddress, Boolean(opts.tls))
+  const realtime = createRealtime(market, socketServer, { origin: allowedOrigin, host: allowedHost })
   let faults: Faults = {}
   let socketPort = 3014
 
@@ -200,6 +217,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     app, market, socketServer, realtime,
     loaded: !opts.state && store.loaded !== undefined,
     async listen(port, wantedSocketPort, host = '127.0.0.1') {
+      allowedHost.listensOn(host)
       await new Promise<void>((resolve, reject) => {
         socketServer.once('error', reject)
         socketServer.listen(wantedSocketPort, host, () => resolve())

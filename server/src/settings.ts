@@ -8,6 +8,12 @@ export interface Rate { count: number; windowMs: number }
 export interface Settings {
   /** origins besides the sandbox's own that a browser may call it from */
   origins: string[]
+  /** host names besides localhost, the loopback addresses and the machine's own names that it answers under */
+  hosts: string[]
+  /** open connections one client address may hold on each server */
+  connectionsPerAddress: number
+  /** real-time sockets one client address may hold */
+  socketsPerAddress: number
   /** the customer-service desk's password */
   deskPassword: string
   tokenLifetimeMs: number
@@ -32,6 +38,9 @@ export interface Settings {
 
 export const defaultSettings = (): Settings => ({
   origins: [],
+  hosts: [],
+  connectionsPerAddress: 256,
+  socketsPerAddress: 100,
   deskPassword: randomBytes(9).toString('base64url'),
   tokenLifetimeMs: 30 * DAY,
   uploadQuotaBytes: 50 * 1024 * 1024,

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { startSandbox, type Client } from './helpers'
 
 let c: Client
-beforeAll(async () => { c = await startSandbox() })
+// phone.test stands for a name the machine has on the network, given in the hosts setting
+beforeAll(async () => { c = await startSandbox({ settings: { hosts: ['phone.test'] } }) })
 afterAll(() => c.close())
 
 const userPaths = [

@@ -26,7 +26,7 @@ afterEach(() => c?.close())
 describe('upload', () => {
   const upload = async (token: string, parts: Parameters<typeof multipart>[0]) => {
     const form = multipart(parts)
-    const res = await c.sb.app.inject({ method: 'POST', url: '/api/v1/upload', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}`, host: 'sbx.test' } })
+    const res = await c.sb.app.inject({ method: 'POST', url: '/api/v1/upload', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}`, host: '127.0.0.2:7000' } })
     return { status: res.statusCode, body: res.json() }
   }
 
@@ -35,7 +35,7 @@ describe('upload', () => {
     const token = await c.login()
     const res = await upload(token, [{ name: 'file', value: PNG, filename: 'a.png', type: 'image/png' }, { name: 'action', value: 'avatar' }])
     expect(res.body.code).toBe(200)
-    expect(res.body.result).toMatch(/^http:\/\/sbx\.test\/uploads\/avatar-[0-9a-f]{32}\.png$/)
+    expect(res.body.result).toMatch(/^http:\/\/127\.0\.0\.2:7000\/uploads\/avatar-[0-9a-f]{32}\.png$/)
     const img = await c.sb.app.inject({ method: 'GET', url: new URL(res.body.result).pathname })
     expect(img.headers['content-type']).toBe('image/png')
     expect(img.rawPayload.equals(PNG)).toBe(true)

@@ -3,6 +3,8 @@ import type { Server as HttpsServer } from 'node:https'
 import { Server, type Socket } from 'socket.io'
 import type { Market } from '../market'
 import type { OriginRule } from '../http/cors'
+import { FOREIGN_HOST, type HostRule } from '../http/hosts'
+import { TOO_MANY_CONNECTIONS, addressOf } from '../http/connections'
 import { liveDigest, userOfDigest } from '../domain/tokens'
 import { hasEnded, placeBid } from '../domain/auctions'
 import { refuse } from '../http/envelope'
@@ -54,13 +56,30 @@ const BURST_MS = 10
 const BURST_PACKETS = 10
 
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
-export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowedOrigin: OriginRule) {
+export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowed: { origin: OriginRule; host: HostRule }) {
+  // sockets open per client address
+  const sockets = new Map<string, number>()
   const io = new Server(httpServer, {
     serveClient: true,
     maxHttpBufferSize: 1e6,
-    // browsers of other origins are refused at the handshake, whatever the transport
-    allowRequest: (req, done) => done(null, allowedOrigin(req.headers.origin, req.headers.host)),
-    cors: (req, done) => done(null, { origin: allowedOrigin(req.headers.origin, req.headers.host) ? req.headers.origin ?? false : false, credentials: true }),
+    // foreign host names, browsers of other origins and an address past its sockets are refused at the
+    // handshake, whatever the transport, with the reason
+    allowRequest: (req, done) => {
+      if (!allowed.host(req.headers.host)) return done(FOREIGN_HOST, false)
+      if (!allowed.origin(req.headers.origin, req.headers.host)) return done('不允许该来源访问', false)
+      if ((sockets.get(addressOf(req.socket.remoteAddress)) ?? 0) >= m.settings.socketsPerAddress) return done(TOO_MANY_CONNECTIONS, false)
+      done(null, true)
+    },
+    cors: (req, done) => done(null, { origin: allowed.origin(req.headers.origin, req.headers.host) ? req.headers.origin ?? false : false, credentials: true }),
+  })
+  io.engine.on('connection', (engineSocket: { remoteAddress: string; once(event: 'close', listener: () => void): void }) => {
+    const address = addressOf(engineSocket.remoteAddress)
+    sockets.set(address, (sockets.get(address) ?? 0) + 1)
+    engineSocket.once('close', () => {
+      const left = (sockets.get(address) ?? 1) - 1
+      if (left > 0) sockets.set(address, left)
+      else sockets.delete(address)
+    })
   })
   const desk = createChatDesk(m, io)
 
