@@ -28,6 +28,8 @@ export const pwa = () =>
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
+      // the script hashes are the server's to read, not the app's
+      globIgnores: ['csp.json'],
       // the app lives at one page (hash routes): every other address is the server's
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],

@@ -211,7 +211,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     faults = f
     store.full = Boolean(f.diskFull)
   }, dropSockets: realtime.dropSockets })
-  await siteRoutes(app, opts.distDir ?? join(process.cwd(), 'dist'), () => socketPort)
+  await siteRoutes(app, opts.distDir ?? join(process.cwd(), 'dist'), { ports: () => ({ port: httpPort, socketPort }), origins: settings.origins })
 
   return {
     app, market, socketServer, realtime,
