@@ -20,7 +20,7 @@ import { WriteFailed } from './http/envelope'
 import { absolutize, originOf } from './http/urls'
 import { installFaults, type Faults } from './http/faults'
 import { installCors, originRule } from './http/cors'
-import { FOREIGN_HOST, hostRule } from './http/hosts'
+import { FOREIGN_HOST, hostRule, refuseForeignHosts } from './http/hosts'
 import { TIMEOUTS, capConnections, httpTimeouts } from './http/connections'
 import { nestsDeeper } from './http/depth'
 import { sandboxRoutes } from './http/sandbox'
@@ -162,7 +162,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     : createServer(httpTimeouts)
   socketServer.setTimeout(TIMEOUTS.idleMs)
   capConnections(socketServer, settings.connectionsPerAddress, Boolean(opts.tls))
-  const realtime = createRealtime(market, socketServer, { origin: allowedOrigin, host: allowedHost })
+  const realtime = createRealtime(market, socketServer, { origin: allowedOrigin })
+  refuseForeignHosts(socketServer, allowedHost)
   let faults: Faults = {}
   let socketPort = 3014
 

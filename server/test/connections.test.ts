@@ -39,7 +39,7 @@ describe('host names', () => {
     expect(hostNameOf(host)).toBe(name)
   })
 
-  it('answers its own names and refuses any other with 421, on the socket with 403', async () => {
+  it('answers its own names and refuses any other with 421, on the socket too', async () => {
     await start({ hosts: ['market.lan'] })
     const own = ['localhost', '127.0.0.1', '127.8.9.10', '[::1]', hostname(), 'phone.localhost', 'market.lan', 'MARKET.LAN']
     for (const name of own) {
@@ -49,8 +49,17 @@ describe('host names', () => {
     for (const name of ['evil.example', 'localhost.evil.example', '127.0.0.1.evil.example', 'lan']) {
       const answer = await get(ports.port, '/', `${name}:${ports.port}`)
       expect([name, answer.status, JSON.parse(answer.body).msg]).toEqual([name, 421, '不允许以该主机名访问'])
-      const socket = await get(ports.socketPort, handshake, `${name}:${ports.socketPort}`)
-      expect([name, socket.status, JSON.parse(socket.body).message]).toEqual([name, 403, '不允许以该主机名访问'])
+      for (const path of [handshake, '/socket.io/socket.io.js']) {
+        const socket = await get(ports.socketPort, path, `${name}:${ports.socketPort}`)
+        expect([name, socket.status, JSON.parse(socket.body).msg]).toEqual([name, 421, '不允许以该主机名访问'])
+      }
+      const upgrade = await new Promise<string>((resolve) => {
+        const ws = tcp({ host: '127.0.0.1', port: ports.socketPort }, () => ws.write(`GET /socket.io/?EIO=4&transport=websocket HTTP/1.1\r\nHost: ${name}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`))
+        let text = ''
+        ws.on('data', (d: Buffer) => { text += d.toString() })
+        ws.on('close', () => resolve(text.split('\r\n')[0]!))
+      })
+      expect([name, upgrade]).toEqual([name, 'HTTP/1.1 421 Misdirected Request'])
     }
   })
 })

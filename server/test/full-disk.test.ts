@@ -32,8 +32,10 @@ describe('a full disk', () => {
     for (let i = 0; i < 3; i++) expect(await withdraw()).toEqual({ status: 500, body: { code: 500, msg: SAVE_FAILED, result: null } })
     expect((await c.post('/api/v1/user/editNickname', { nickname: '没存上' }, token)).status).toBe(500)
     expect(sameData(c.sb.market.state, state)).toBe(true)
-    for (const path of ['/api/v1/user/index', '/api/v1/index/goodsIndex', '/api/v1/user/moneyDetailed']) {
-      const read = await c.post(path, { page: 1, page_num: 1 }, token)
+    // the work's detail counts a view on the way: the count waits, the detail is answered
+    const work = c.sb.market.state.arts.find((a) => a.show_status === 3)!.id
+    for (const path of ['/api/v1/user/index', '/api/v1/index/goodsIndex', '/api/v1/user/moneyDetailed', '/api/goodZhanOne']) {
+      const read = await c.post(path, { page: 1, page_num: 1, id: work }, token)
       expect([path, read.status, read.body.code]).toEqual([path, 200, 200])
     }
     await diskFull(false)

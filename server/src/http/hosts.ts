@@ -1,4 +1,6 @@
-import { isIP } from 'node:net'
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http'
+import type { Server as HttpsServer } from 'node:https'
+import { isIP, type Socket } from 'node:net'
 import { hostname, networkInterfaces } from 'node:os'
 
 /** The name in a Host header (or an HTTP/2 authority): without its port and brackets, lower case, no final dot. */
@@ -40,3 +42,25 @@ export function hostRule(extra: readonly string[]) {
 export type HostRule = ReturnType<typeof hostRule>
 
 export const FOREIGN_HOST = '不允许以该主机名访问'
+
+const refusal = JSON.stringify({ code: 421, msg: FOREIGN_HOST, result: null })
+
+/**
+ * A server of our own (the real-time one) answers a foreign name 421 before anything else reads the request:
+ * its client script, a poll or a websocket upgrade alike.
+ */
+export function refuseForeignHosts(server: HttpServer | HttpsServer, allowed: HostRule) {
+  const requests = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[]
+  server.removeAllListeners('request')
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (allowed(req.headers.host)) return requests.forEach((listener) => listener.call(server, req, res))
+    res.writeHead(421, { 'content-type': 'application/json; charset=utf-8', connection: 'close' }).end(refusal)
+  })
+  const upgrades = server.listeners('upgrade') as ((req: IncomingMessage, socket: Socket, head: Buffer) => void)[]
+  server.removeAllListeners('upgrade')
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    if (allowed(req.headers.host)) return upgrades.forEach((listener) => listener.call(server, req, socket, head))
+    socket.on('error', () => {})
+    socket.end(`HTTP/1.1 421 Misdirected Request\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\nContent-Length: ${Buffer.byteLength(refusal)}\r\n\r\n${refusal}`)
+  })
+}

@@ -5,7 +5,7 @@ import { userOfToken } from '../domain/tokens'
 import { settleDue } from '../domain/settle'
 import { Refusal, WriteFailed } from './envelope'
 import { Fields } from './fields'
-import { READ_ONLY } from './readOnly'
+import { COUNTS_ONLY, READ_ONLY } from './readOnly'
 
 export interface Ctx {
   m: Market
@@ -33,9 +33,8 @@ export interface Api {
   open(path: string, handler: Answer<MaybeUserCtx>, method?: 'POST' | 'GET'): void
 }
 
-/** What the clock decided is written on its own; on a full disk it waits for a later request, and reads go on. */
-function settleClock(m: Market, now: number) {
-  settleDue(m, now)
+/** Commits what is not the answer's own change: on a full disk it is left undone, and the answer goes out. */
+function saveQuietly(m: Market) {
   try {
     m.commit()
   } catch (e) {
@@ -43,10 +42,17 @@ function settleClock(m: Market, now: number) {
   }
 }
 
+/** What the clock decided is written on its own; on a full disk it waits for a later request, and reads go on. */
+function settleClock(m: Market, now: number) {
+  settleDue(m, now)
+  saveQuietly(m)
+}
+
 export function createApi(app: FastifyInstance, m: Market): Api {
   const register = (path: string, method: 'POST' | 'GET', needsUser: boolean, handler: Answer<MaybeUserCtx>) => {
     // every POST counts as a change unless it only reads
     const writes = method === 'POST' && !READ_ONLY.has(path)
+    const countsOnly = COUNTS_ONLY.has(path)
     app.route({
       method,
       url: path,
@@ -61,7 +67,8 @@ export function createApi(app: FastifyInstance, m: Market): Api {
           const first = handler({ m, f, req, now, user })
           const answer = first instanceof Promise ? ((await first) as Changes)() : first
           if (writes) m.changed()
-          m.commit()
+          if (countsOnly) saveQuietly(m)
+          else m.commit()
           return answer
         } catch (e) {
           // nothing of a refused or failed change stays behind

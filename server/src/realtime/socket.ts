@@ -3,7 +3,6 @@ import type { Server as HttpsServer } from 'node:https'
 import { Server, type Socket } from 'socket.io'
 import type { Market } from '../market'
 import type { OriginRule } from '../http/cors'
-import { FOREIGN_HOST, type HostRule } from '../http/hosts'
 import { TOO_MANY_CONNECTIONS, addressOf } from '../http/connections'
 import { liveDigest, userOfDigest } from '../domain/tokens'
 import { hasEnded, placeBid } from '../domain/auctions'
@@ -56,16 +55,15 @@ const BURST_MS = 10
 const BURST_PACKETS = 10
 
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
-export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowed: { origin: OriginRule; host: HostRule }) {
+export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowed: { origin: OriginRule }) {
   // sockets open per client address
   const sockets = new Map<string, number>()
   const io = new Server(httpServer, {
     serveClient: true,
     maxHttpBufferSize: 1e6,
-    // foreign host names, browsers of other origins and an address past its sockets are refused at the
-    // handshake, whatever the transport, with the reason
+    // browsers of other origins and an address past its sockets are refused at the handshake, whatever the
+    // transport, with the reason (foreign host names never get here: refuseForeignHosts)
     allowRequest: (req, done) => {
-      if (!allowed.host(req.headers.host)) return done(FOREIGN_HOST, false)
       if (!allowed.origin(req.headers.origin, req.headers.host)) return done('不允许该来源访问', false)
       if ((sockets.get(addressOf(req.socket.remoteAddress)) ?? 0) >= m.settings.socketsPerAddress) return done(TOO_MANY_CONNECTIONS, false)
       done(null, true)
