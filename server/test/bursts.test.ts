@@ -19,8 +19,8 @@ describe('tries sent at once', () => {
     const tries = Array.from({ length: 300 }, (_, i) => (i === 250 ? 'test1234' : `wrong-${i}`))
     const answers = await Promise.all(tries.map((password) => post('/api/v1/account/login', { mobile, password, type: 2 })))
     expect(answers.filter((a) => a.code === 200)).toEqual([])
-    const judged = answers.filter((a) => a.msg !== LOCKED)
-    expect(judged.length).toBeLessThanOrEqual(10)
+    // nine judged wrong, the tenth judged and locking the mobile, the rest refused unjudged
+    expect(tally(answers)).toEqual({ '手机号或密码错误': 9, [LOCKED]: 291 })
     expect(answers[250].msg).toBe(LOCKED)
     expect((await post('/api/v1/account/login', { mobile, password: 'test1234', type: 2 })).msg).toBe(LOCKED)
   })

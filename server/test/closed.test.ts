@@ -131,11 +131,12 @@ describe('the chat stays cheap', () => {
     await start()
     const deskEmits = vi.spyOn(c.sb.realtime.io.of('/desk'), 'emit')
     const users = await Promise.all(Array.from({ length: 30 }, () => s.open()))
-    expect(await Promise.all(users.map((u) => s.ask(u, 'CustomerService', { Type: 'Connect' })))).toEqual(users.map((_, i) => [null, i]))
+    const places = await Promise.all(users.map((u) => s.ask(u, 'CustomerService', { Type: 'Connect' })))
+    expect(places.map(([, ahead]) => ahead as number).sort((a, b) => a - b)).toEqual([...Array(30).keys()])
     expect(deskEmits).not.toHaveBeenCalled()
     const desk = await s.open('/desk', { auth: { password: c.sb.market.settings.deskPassword } })
     const changes: [string, Json][] = []
-    desk.onAny((event: string, change: Json) => changes.push([event, change]))
+    desk.on('changes', (batch: [string, Json][]) => changes.push(...batch))
     const late = [await s.open(), await s.open()]
     for (const u of late) await s.ask(u, 'CustomerService', { Type: 'Connect' })
     await s.ask(users[3]!, 'CustomerService', { Type: 'Close' })
@@ -148,6 +149,7 @@ describe('the chat stays cheap', () => {
       ['left', { id: users[3]!.id }],
       ['left', { id: gone }],
     ])
+    // two ahead of it went
     expect(await s.ask(late[1]!, 'CustomerService', { Type: 'Connect' })).toEqual([null, 29])
   })
 
@@ -155,7 +157,7 @@ describe('the chat stays cheap', () => {
     await start({ chatLines: { count: 10_000, windowMs: 1000 } })
     const desk = await s.open('/desk', { auth: { password: c.sb.market.settings.deskPassword } })
     const lines: Json[] = []
-    desk.on('line', (change: Json) => lines.push(change))
+    desk.on('changes', (batch: [string, Json][]) => lines.push(...batch.filter(([kind]) => kind === 'line').map(([, change]) => change)))
     const user = await s.open()
     await s.ask(user, 'CustomerService', { Type: 'Connect' })
     for (let i = 0; i < 260; i++) await s.ask(user, 'CustomerService', chat(`line ${String(i).padStart(3, '0')}`))

@@ -139,8 +139,9 @@ describe('customer service', () => {
   it('a person on the desk page takes the built-in assistant\'s place', async () => {
     const desk = await open('/desk', { password: c.sb.market.settings.deskPassword })
     const user = await open()
-    const queued = new Promise<Json>((resolve) => desk.on('joined', (change: Json) => {
-      if (change.id === user.id) resolve(change)
+    const queued = new Promise<Json>((resolve) => desk.on('changes', (batch: [string, Json][]) => {
+      const mine = batch.find(([kind, change]) => kind === 'joined' && change.id === user.id)
+      if (mine) resolve(mine[1])
     }))
     await ask(user, 'CustomerService', message('Connect'))
     const conversation = await queued

@@ -48,29 +48,30 @@ function lock(m: Market, mobile: string): never {
 /**
  * Counts a password try before it is judged, so tries sent at once count as many: past the limit of wrong ones
  * in a row (those still being judged included) the mobile is refused for a while, whatever the password.
+ * Answers which try in a row this one is.
  */
-function countPasswordTry(m: Market, mobile: string) {
+function countPasswordTry(m: Market, mobile: string): number {
   if (isLocked(m, mobile)) refuse(lockedMessage(m))
   m.throttle.hit(`password:${mobile}`, m.settings.lockoutMs)
-  if (m.throttle.count(`password:${mobile}`, m.settings.lockoutMs) > m.settings.passwordFailures) lock(m, mobile)
+  const nth = m.throttle.count(`password:${mobile}`, m.settings.lockoutMs)
+  return nth > m.settings.passwordFailures ? lock(m, mobile) : nth
 }
 
 /** A try judged wrong stays counted; the last one allowed locks the mobile. */
-function wrongPassword(m: Market, mobile: string): never {
-  if (isLocked(m, mobile) || m.throttle.count(`password:${mobile}`, m.settings.lockoutMs) >= m.settings.passwordFailures) lock(m, mobile)
-  return refuse('手机号或密码错误')
+function wrongPassword(m: Market, mobile: string, nth: number): never {
+  return nth >= m.settings.passwordFailures ? lock(m, mobile) : refuse('手机号或密码错误')
 }
 
 export function accountRoutes(api: Api) {
   api.open('/api/v1/account/login', async ({ m, f }) => {
     const mobile = f.str('mobile', '手机号', { max: 20 })
     const pw = f.str('password', '密码', { max: 100 })
-    countPasswordTry(m, mobile)
+    const nth = countPasswordTry(m, mobile)
     const stored = byMobile(m, mobile)?.password
     const right = stored !== undefined && (await verifyPassword(pw, stored))
     return () => {
       const user = byMobile(m, mobile)
-      if (!right || !user || user.password !== stored) wrongPassword(m, mobile)
+      if (!right || !user || user.password !== stored) wrongPassword(m, mobile, nth)
       // tries sent beside this one went past the limit while it was judged
       if (isLocked(m, mobile)) refuse(lockedMessage(m))
       m.throttle.clear(`password:${mobile}`)

@@ -92,6 +92,13 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
   // everything the marketplace holds: balances, frozen amounts and the platform's money, for the conservation checks
   app.get('/__sandbox/money', guarded(() => ({ code: 200, inside: moneyInside(m) })))
 
+  // what the process holds, after a full collection when it runs with --expose-gc: for the hostile run's rooms
+  app.get('/__sandbox/memory', guarded(() => {
+    ;(globalThis as { gc?: () => void }).gc?.()
+    const { heapUsed, rss } = process.memoryUsage()
+    return { code: 200, heapUsed, rss }
+  }))
+
   app.post('/__sandbox/clock', guarded((body) => {
     const seconds = new Fields(body).int('advance', 'advance', { min: 0, max: 10 * 365 * 86400 })
     m.clock.advance(seconds)

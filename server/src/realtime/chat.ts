@@ -8,6 +8,8 @@ import { guarded } from './payload'
 
 interface Line { from: 'user' | 'staff'; text: string; at: number }
 interface Conversation { id: string; label: string; lines: Line[] }
+/** what the desk hears: one user joined or left, or one new line */
+type DeskChange = ['joined', { id: string; label: string; ahead: number }] | ['left', { id: string }] | ['line', { id: string; line: Line }]
 
 const GREETING = '您好，我是智能客服小艺，请问有什么可以帮您？'
 const botAnswers: [RegExp, string][] = [
@@ -32,8 +34,17 @@ export function createChatDesk(m: Market, io: Server) {
   const main = io.of('/')
 
   const humanOnline = () => staff.sockets.size > 0
-  const tellDesk = (event: string, change: object) => {
-    if (humanOnline()) staff.emit(event, change)
+  // the changes of one turn of the event loop go to the desk together, in the order they happened: a thousand
+  // users leaving at once cost one message, not a thousand
+  let pending: DeskChange[] = []
+  const tellDesk = (...change: DeskChange) => {
+    if (!humanOnline()) return
+    if (!pending.length) setImmediate(() => {
+      const changes = pending
+      pending = []
+      staff.emit('changes', changes)
+    })
+    pending.push(change)
   }
   const placeOf = (id: string) => {
     let ahead = 0

@@ -41,16 +41,17 @@ input{flex:1;padding:.4em}#state{padding:.6em;color:#888}
     });
     socket.on('disconnect', function () { document.getElementById('state').textContent = '已断开，请刷新页面重新登录'; });
     socket.on('conversations', function (list) { conversations = list; render(); });
-    socket.on('joined', function (c) { c.lines = []; conversations.push(c); render(); });
-    socket.on('left', function (change) {
-      conversations = conversations.filter(function (c) { return c.id !== change.id; });
-      render();
-    });
-    socket.on('line', function (change) {
-      var c = conversations.filter(function (x) { return x.id === change.id; })[0];
-      if (!c) return;
-      c.lines.push(change.line);
-      if (c.lines.length > 200) c.lines.shift();
+    // the changes of a moment, in order: a user joined or left, or a new line
+    socket.on('changes', function (changes) {
+      var byId = {}, left = false;
+      conversations.forEach(function (c) { byId[c.id] = c; });
+      changes.forEach(function (change) {
+        var kind = change[0], value = change[1], c = byId[value.id];
+        if (kind === 'joined') { value.lines = []; conversations.push(value); byId[value.id] = value; }
+        else if (kind === 'left') { if (c) { c.gone = left = true; } delete byId[value.id]; }
+        else if (c) { c.lines.push(value.line); if (c.lines.length > 200) c.lines.shift(); }
+      });
+      if (left) conversations = conversations.filter(function (c) { return !c.gone; });
       render();
     });
     document.getElementById('form').onsubmit = function (e) {
