@@ -21,8 +21,8 @@ export interface MaybeUserCtx extends Ctx { user: User | undefined }
  * answers with the step that makes its changes, which runs at once with their commit, so no other request's
  * changes come in between.
  */
-export type Changes = () => unknown
-type Answer<C> = (c: C) => unknown | Promise<Changes>
+export type MakeChanges = () => unknown
+type Answer<C> = (c: C) => unknown | Promise<MakeChanges>
 
 export const HANDLER_FAULT = '请求无法处理，请检查填写的内容后重试'
 
@@ -65,7 +65,7 @@ export function createApi(app: FastifyInstance, m: Market): Api {
           const f = new Fields(method === 'GET' ? req.query : req.body)
           if (writes) m.changed()
           const first = handler({ m, f, req, now, user })
-          const answer = first instanceof Promise ? ((await first) as Changes)() : first
+          const answer = first instanceof Promise ? ((await first) as MakeChanges)() : first
           if (writes) m.changed()
           if (countsOnly) saveQuietly(m)
           else m.commit()
