@@ -5,9 +5,9 @@ import { spawnSync } from 'node:child_process'
 import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ask, login, longestAuction, post, socketOf, startSandboxProcess, type Json, type SandboxProcess } from '../sandboxProcess'
+import { login, longestAuction, post, socketOf, startSandboxProcess, type Json, type SandboxProcess } from '../sandboxProcess'
 import { accounts } from '../../src/seed/accounts'
-import type { Found } from './reach'
+import { ask, type Found } from './reach'
 
 const TRIES = 30
 const SAVE_FAILED = '保存失败，请稍后重试'
@@ -68,10 +68,10 @@ export async function fullDisk(): Promise<Found & { lost: number }> {
     const acked: number[] = []
     let bidsRefused = 0
     for (let i = 0, price = auction.next; i < TRIES; i++, price += Number(auction.sale.price_markup)) {
-      const [ok, , refusal] = await ask(bidder, 'Auction', { Goods: auction.id, Price: price })
+      const [ok, , refusal] = await ask(bidder, 'Auction', { Goods: auction.id, Price: price }, 3000)
       if (ok === true) acked.push(price)
       else if ((refusal as { msg?: string } | undefined)?.msg === SAVE_FAILED) bidsRefused++
-      else failures.push(`a bid on the full disk answered ${JSON.stringify([ok, refusal])}`)
+      else failures.push(`a bid on the full disk answered ${ok === 'no answer' ? 'nothing' : JSON.stringify([ok, refusal])}`)
     }
     let withdrawn = 0
     let withdrawalsRefused = 0
