@@ -162,7 +162,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     : createServer(httpTimeouts)
   socketServer.setTimeout(TIMEOUTS.idleMs)
   capConnections(socketServer, settings.connectionsPerAddress, Boolean(opts.tls))
-  const realtime = createRealtime(market, socketServer, { origin: allowedOrigin })
+  const realtime = createRealtime(market, socketServer, allowedOrigin)
   refuseForeignHosts(socketServer, allowedHost)
   let faults: Faults = {}
   let socketPort = 3014
@@ -208,10 +208,12 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // without a place of its own, uploads live as long as the process, like the in-memory state
   const uploadDir = opts.uploadDir ?? join(tmpdir(), `sandbox-uploads-${randomBytes(4).toString('hex')}`)
   uploadRoutes(app, market, uploadDir)
-  sandboxRoutes(app, market, { setFaults: (f) => {
+  const setFaults = (f: Faults) => {
     faults = f
+    // a full disk is the store's to play
     store.full = Boolean(f.diskFull)
-  }, dropSockets: realtime.dropSockets })
+  }
+  sandboxRoutes(app, market, { setFaults, dropSockets: realtime.dropSockets })
   await siteRoutes(app, opts.distDir ?? join(process.cwd(), 'dist'), { ports: () => ({ port: httpPort, socketPort }), origins: settings.origins })
 
   return {

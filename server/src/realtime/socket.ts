@@ -54,31 +54,36 @@ function cutOff(socket: Socket) {
 const BURST_MS = 10
 const BURST_PACKETS = 10
 
+/** The sockets open per client address, as Engine.IO opens and closes them. */
+function socketsByAddress(io: Server) {
+  const open = new Map<string, number>()
+  io.engine.on('connection', (engineSocket: { remoteAddress: string; once(event: 'close', listener: () => void): void }) => {
+    const address = addressOf(engineSocket.remoteAddress)
+    open.set(address, (open.get(address) ?? 0) + 1)
+    engineSocket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+  return (address: string | undefined) => open.get(addressOf(address)) ?? 0
+}
+
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
-export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowed: { origin: OriginRule }) {
-  // sockets open per client address
-  const sockets = new Map<string, number>()
-  const io = new Server(httpServer, {
+export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowedOrigin: OriginRule) {
+  const io: Server = new Server(httpServer, {
     serveClient: true,
     maxHttpBufferSize: 1e6,
     // browsers of other origins and an address past its sockets are refused at the handshake, whatever the
     // transport, with the reason (foreign host names never get here: refuseForeignHosts)
     allowRequest: (req, done) => {
-      if (!allowed.origin(req.headers.origin, req.headers.host)) return done('不允许该来源访问', false)
-      if ((sockets.get(addressOf(req.socket.remoteAddress)) ?? 0) >= m.settings.socketsPerAddress) return done(TOO_MANY_CONNECTIONS, false)
+      if (!allowedOrigin(req.headers.origin, req.headers.host)) return done('不允许该来源访问', false)
+      if (openFrom(req.socket.remoteAddress) >= m.settings.socketsPerAddress) return done(TOO_MANY_CONNECTIONS, false)
       done(null, true)
     },
-    cors: (req, done) => done(null, { origin: allowed.origin(req.headers.origin, req.headers.host) ? req.headers.origin ?? false : false, credentials: true }),
+    cors: (req, done) => done(null, { origin: allowedOrigin(req.headers.origin, req.headers.host) ? req.headers.origin ?? false : false, credentials: true }),
   })
-  io.engine.on('connection', (engineSocket: { remoteAddress: string; once(event: 'close', listener: () => void): void }) => {
-    const address = addressOf(engineSocket.remoteAddress)
-    sockets.set(address, (sockets.get(address) ?? 0) + 1)
-    engineSocket.once('close', () => {
-      const left = (sockets.get(address) ?? 1) - 1
-      if (left > 0) sockets.set(address, left)
-      else sockets.delete(address)
-    })
-  })
+  const openFrom = socketsByAddress(io)
   const desk = createChatDesk(m, io)
 
   m.onSessionsEnded((userId) => {
