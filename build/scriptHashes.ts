@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { SCRIPT_MANIFEST, inlineScriptHashes } from '../server/src/http/pagePolicy.js'
+import { SCRIPT_MANIFEST, inlineScriptHashes } from '../server/src/http/scriptHashes.js'
 
 export function scriptHashes(): Plugin {
   return {

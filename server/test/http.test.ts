@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, type Client } from './helpers'
-import { inlineScriptHashes } from '../src/http/pagePolicy'
+import { inlineScriptHashes } from '../src/http/scriptHashes'
 
 let c: Client
 // phone.test stands for a name the machine has on the network, given in the hosts setting

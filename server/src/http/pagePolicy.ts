@@ -1,17 +1,8 @@
-import { createHash } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { hostNameOf } from './hosts'
-
-/** Where the build writes the hashes of the page's own inline scripts, beside index.html. */
-export const SCRIPT_MANIFEST = 'csp.json'
-
-/** The sources of a page's inline scripts, by their digest (`'sha256-…'`), in the order they stand. */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi)]
-    .map(([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`)
-}
+import { SCRIPT_MANIFEST } from './scriptHashes'
 
 /** The hashes the last build wrote, read again whenever the build is new, so a rebuild under a running sandbox holds. */
 function builtScriptHashes(distDir: string) {

@@ -4,7 +4,8 @@ import fastifyStatic from '@fastify/static'
 import { pictureSvg } from './pictures'
 import { photoJpeg } from './photos'
 import { deskPage } from '../realtime/deskPage'
-import { inlineScriptHashes, installPagePolicy, pagePolicy, realtimeScriptOrigin, type PageAddresses } from './pagePolicy'
+import { installPagePolicy, pagePolicy, realtimeScriptOrigin, type PageAddresses } from './pagePolicy'
+import { inlineScriptHashes } from './scriptHashes'
 
 const placeholder = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>艺术品交易平台 · 沙盒</title></head>
 <body style="font-family:sans-serif;max-width:40em;margin:3em auto"><h1>沙盒服务器已启动</h1>
