@@ -40,7 +40,7 @@ export const defaultSettings = (): Settings => ({
   origins: [],
   hosts: [],
   connectionsPerAddress: 256,
-  socketsPerAddress: 100,
+  socketsPerAddress: 256,
   deskPassword: randomBytes(9).toString('base64url'),
   tokenLifetimeMs: 30 * DAY,
   uploadQuotaBytes: 50 * 1024 * 1024,

@@ -42,7 +42,7 @@ export async function manySockets(sb: Sandbox, others: Others): Promise<Found & 
     heard++
     bytes += Buffer.byteLength(JSON.stringify(args))
   })
-  // two threads of 2,500, each from 25 addresses of 100 sockets (what one address may hold)
+  // two threads of 2,500, each from 25 addresses of 100 sockets, within what one address may hold
   const crowds = [crowd({ url, mode: 'chat', addresses: addressesFrom('127.0.1', 25), perAddress: 100 }), crowd({ url, mode: 'chat', addresses: addressesFrom('127.0.1', 25, 26), perAddress: 100 })]
   let joining = true
   const opened = Promise.all(crowds.map((c) => c.opened)).then((f) => { joining = false; return f })
