@@ -11,6 +11,7 @@ import { CLIENT_HEADERS } from './src/net/clientHeaders.js'
 import { compileHints } from './build/compileHints.js'
 import { iconFont } from './build/iconFont.js'
 import { pwa } from './build/pwa.js'
+import { scriptHashes } from './build/scriptHashes.js'
 
 export default defineConfig({
   plugins: [
@@ -19,6 +20,7 @@ export default defineConfig({
     areaData(),
     headStartPlugin({ tokenKey: TOKEN_KEY, headers: CLIENT_HEADERS, addresses: HOME_ADDRESSES, requests: [HOME_BANNER, HOME_LISTS], picture: HOME_BANNER, libraries: ['axios'] }),
     pwa(),
+    scriptHashes(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // nothing in the app or its libraries uses the options API (data, methods, mixins...); the tests keep it

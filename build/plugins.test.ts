@@ -1,8 +1,13 @@
+import { createHash } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { iconNamesIn, keepNamedIcons } from './iconFont'
 import { chunksOf, headStartPlugin, headStartScript } from './headStart'
 import { COMPILE_HINT, compileHints } from './compileHints'
+import { scriptHashes } from './scriptHashes'
 
 describe('the icon font', () => {
   const sheet = [
@@ -72,5 +77,18 @@ describe('the compile hints', () => {
     expect(chunk.code).toBe(`${COMPILE_HINT}const a=1;`)
     expect(chunk.map.mappings).toBe(';AAAA')
     expect(sheet.source).toBe('.a{}')
+  })
+})
+
+describe('the script hashes', () => {
+  it("are the digests of the written page's inline scripts, beside it; scripts from files are left out", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hashes-'))
+    const page = { type: 'asset', source: '<script>scale()</script><script type="module" src="/a.js"></script><script>\n(start)()\n</script>' }
+    const plugin = scriptHashes()
+    const hook = plugin.writeBundle as { handler(this: unknown, options: { dir: string }, bundle: unknown): void }
+    hook.handler.call({}, { dir }, { 'index.html': page })
+    const digest = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`
+    expect(JSON.parse(readFileSync(join(dir, 'csp.json'), 'utf8'))).toEqual({ 'script-src': [digest('scale()'), digest('\n(start)()\n')] })
+    rmSync(dir, { recursive: true })
   })
 })

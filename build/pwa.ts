@@ -32,6 +32,8 @@ export const pwa = () =>
       // the page's own address, "/", is not answered from the precache (see the page's route below)
       navigateFallback: null,
       directoryIndex: null,
+      // the script hashes are the server's to read, not the app's
+      globIgnores: ['csp.json'],
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,

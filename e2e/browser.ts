@@ -29,9 +29,13 @@ export interface Phone {
   problems: string[]
 }
 
-/** A 375x667 touch phone with the simulated shell; with a `token`, logged in from its first page on. */
-export async function phone(browser: Browser, options: { shell?: boolean; token?: string } = {}): Promise<Phone> {
+/**
+ * A 375x667 touch phone with the simulated shell; with a `token`, logged in from its first page on. Its pages
+ * run under the sandbox's Content-Security-Policy, unless `policy` is false.
+ */
+export async function phone(browser: Browser, options: { shell?: boolean; token?: string; policy?: boolean } = {}): Promise<Phone> {
   const context = await browser.newContext({
+    bypassCSP: options.policy === false,
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -51,6 +55,14 @@ export async function phone(browser: Browser, options: { shell?: boolean; token?
     if (response.status() >= 400) problems.push(`http ${response.status()}: ${new URL(response.url()).pathname}`)
   })
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
+  // the page runs under the sandbox's Content-Security-Policy: anything it refuses is a problem
+  await context.exposeFunction('reportPolicyViolation', (text: string) => problems.push(`policy violation: ${text}`))
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation
+      report(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline script'} (${event.sourceFile}:${event.lineNumber})`)
+    })
+  })
   // a page of no origin of its own (about:blank) has no storage to hold it
   if (options.token) await context.addInitScript((value) => location.origin !== 'null' && localStorage.setItem('token', value), options.token)
   return { context, page, problems }

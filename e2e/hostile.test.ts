@@ -33,8 +33,8 @@ interface Watched {
   executed: () => Promise<string[]>
 }
 
-async function watchedPhone(token = ''): Promise<Watched> {
-  const { context, page } = await phone(browser, { token })
+async function watchedPhone(token = '', policy = true): Promise<Watched & { problems: string[] }> {
+  const { context, page, problems } = await phone(browser, { token, policy })
   await context.addInitScript({ content: watchScript })
   const seen: string[] = []
   page.on('dialog', (dialog) => {
@@ -43,7 +43,7 @@ async function watchedPhone(token = ''): Promise<Watched> {
   })
   page.on('pageerror', (error) => seen.push(`pageerror: ${error.message}`))
   const executed = async () => [...seen, ...(await page.evaluate(() => (window as unknown as { __fired: string[] }).__fired))]
-  return { context, page, executed }
+  return { context, page, executed, problems }
 }
 
 /** What the detector finds inside every rich-text block of the page. */
@@ -95,8 +95,12 @@ afterAll(async () => {
 })
 
 describe('hostile markup in the rich-text sinks', () => {
-  it('the detector fires on one raw payload', async () => {
-    const { context, page, executed } = await watchedPhone()
+  // the page's policy refuses inline handlers, so the detector is shown firing in a page without it
+  it.each([
+    ['the detector fires on one raw payload (in a page without the policy)', false],
+    ['under the policy the raw payload does not run, the refusal is reported, and the detector still finds it', true],
+  ])('%s', async (_name, policy) => {
+    const { context, page, executed, problems } = await watchedPhone('', policy)
     await open(page, '/aboutUs')
     await page.evaluate(() => {
       const raw = document.createElement('div')
@@ -104,7 +108,12 @@ describe('hostile markup in the rich-text sinks', () => {
       raw.innerHTML = '<img src="x:" onerror="alert(1)"><a href="javascript:alert(2)">x</a>'
       document.body.append(raw)
     })
-    await expect.poll(executed).toContain('alert(1)')
+    if (policy) {
+      await expect.poll(() => problems.some((p) => p.startsWith('policy violation: script-src-attr'))).toBe(true)
+      expect(await executed()).toEqual([])
+    } else {
+      await expect.poll(executed).toContain('alert(1)')
+    }
     expect(await dangerIn(page)).toEqual(expect.arrayContaining(['img[onerror]', 'a[href=javascript:alert(2)]']))
     await context.close()
   })

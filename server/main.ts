@@ -37,6 +37,7 @@ const tokenDays = positive(process.env.TOKEN_DAYS, 'TOKEN_DAYS')
 const quotaMb = positive(process.env.UPLOAD_QUOTA_MB, 'UPLOAD_QUOTA_MB')
 const settings: Partial<Settings> = {
   origins: (process.env.ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173').split(',').map((o) => o.trim()).filter(Boolean),
+  hosts: (process.env.HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
   ...(process.env.DESK_PASSWORD ? { deskPassword: process.env.DESK_PASSWORD } : {}),
   ...(tokenDays ? { tokenLifetimeMs: tokenDays * 86_400_000 } : {}),
   ...(quotaMb ? { uploadQuotaBytes: quotaMb * 1024 * 1024 } : {}),

@@ -21,9 +21,14 @@ export interface SandboxProcess {
   stop(): Promise<number | null>
 }
 
-/** Starts `main.ts --data file` on free ports; rejects with its stderr when it stops before listening. */
-export function startSandboxProcess(dataFile: string): Promise<SandboxProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', main, '--data', dataFile], {
+/**
+ * Starts `main.ts --data file` on free ports; rejects with its stderr when it stops before listening. With
+ * `fileSizeLimit`, no file it writes may grow past that many bytes (`prlimit --fsize`), as on a full disk.
+ */
+export function startSandboxProcess(dataFile: string, options: { fileSizeLimit?: number } = {}): Promise<SandboxProcess> {
+  const command = [process.execPath, '--import', 'tsx', main, '--data', dataFile]
+  const [program, ...args] = options.fileSizeLimit ? ['prlimit', `--fsize=${options.fileSizeLimit}:unlimited`, ...command] : command
+  const child = spawn(program!, args, {
     env: { ...process.env, PORT: '0', SOCKET_PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

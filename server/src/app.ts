@@ -5,7 +5,6 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { rm } from 'node:fs/promises'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { Server as SocketServer, Socket } from 'socket.io'
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import type { State } from './store/types'
@@ -17,9 +16,12 @@ import { createClock, type Clock } from './store/clock'
 import { openStore } from './store/persist'
 import { buildSeed } from './seed/seed'
 import { createApi } from './http/route'
+import { WriteFailed } from './http/envelope'
 import { absolutize, originOf } from './http/urls'
 import { installFaults, type Faults } from './http/faults'
 import { installCors, originRule } from './http/cors'
+import { FOREIGN_HOST, hostRule, refuseForeignHosts } from './http/hosts'
+import { TIMEOUTS, capConnections, httpTimeouts } from './http/connections'
 import { nestsDeeper } from './http/depth'
 import { sandboxRoutes } from './http/sandbox'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './http/upload'
@@ -79,6 +81,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     dirty = true
     revision++
   }
+  // what waits for the commit of the changes made so far
+  let effects: (() => void)[] = []
   const settings = makeSettings(opts.settings)
   const throttle = createThrottle(() => clock.now())
   const sessionListeners: ((userId: number) => void)[] = []
@@ -98,8 +102,27 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     get revision() { return revision },
     commit() {
       if (!dirty) return
-      store.commit(state)
+      const waiting = effects
+      effects = []
       dirty = false
+      try {
+        store.commit(state)
+      } catch (e) {
+        // the store put the state back as it was at the last commit
+        revision++
+        console.error(`[sandbox] could not write the state: ${(e as Error).message}`)
+        throw new WriteFailed()
+      }
+      for (const effect of waiting) effect()
+    },
+    rollback() {
+      effects = []
+      if (!dirty) return
+      dirty = false
+      if (store.rollback(state)) revision++
+    },
+    afterCommit(effect) {
+      effects.push(effect)
     },
     reset() {
       state = freshSeed()
@@ -108,8 +131,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
     endSessions(userId) {
       revokeTokens(market, userId)
-      for (const listener of sessionListeners) listener(userId)
       touch()
+      market.afterCommit(() => { for (const listener of sessionListeners) listener(userId) })
     },
     onSessionsEnded: (listener) => void sessionListeners.push(listener),
     fault: logFault,
@@ -117,26 +140,30 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   market.commit()
   let httpPort = 8080
   const allowedOrigin = originRule(settings.origins, () => httpPort)
+  const allowedHost = hostRule(settings.hosts)
 
-  const base = { logger: opts.logger ?? false, bodyLimit: 1024 * 1024 }
+  // slow clients are cut off: a header within 10 s, a request within a minute, a minute of silence at most
+  const base = {
+    logger: opts.logger ?? false, bodyLimit: 1024 * 1024,
+    connectionTimeout: TIMEOUTS.idleMs, keepAliveTimeout: TIMEOUTS.keepAliveMs, requestTimeout: TIMEOUTS.requestMs,
+    http2SessionTimeout: TIMEOUTS.idleMs, http: httpTimeouts,
+  }
   // the routes only use what both kinds of server have in common
   const app = (opts.tls
-    ? Fastify({ ...base, http2: true, https: { ...opts.tls, allowHTTP1: true } })
+    ? Fastify({ ...base, http2: true, https: { ...opts.tls, allowHTTP1: true, handshakeTimeout: TIMEOUTS.tlsHandshakeMs } })
     : Fastify(base)) as unknown as FastifyInstance
-  // first of the onSend hooks, so nothing is sent, compressed or not, before the commit
-  app.addHook('onSend', async (_req, reply, payload) => {
-    try {
-      market.commit()
-      return payload
-    } catch (e) {
-      console.error('could not write the state:', e)
-      reply.code(500).type('application/json; charset=utf-8')
-      return JSON.stringify({ code: 500, msg: '保存失败，请稍后重试', result: null })
-    }
+  capConnections(app.server, settings.connectionsPerAddress, Boolean(opts.tls))
+  // first of all: a name that is not ours is answered nothing else (DNS rebinding)
+  app.addHook('onRequest', async (req, reply) => {
+    if (!allowedHost(req.host)) return reply.code(421).send({ code: 421, msg: FOREIGN_HOST, result: null })
   })
-  const socketServer = opts.tls ? createTlsServer(opts.tls) : createServer()
+  const socketServer = opts.tls
+    ? createTlsServer({ ...opts.tls, ...httpTimeouts, handshakeTimeout: TIMEOUTS.tlsHandshakeMs })
+    : createServer(httpTimeouts)
+  socketServer.setTimeout(TIMEOUTS.idleMs)
+  capConnections(socketServer, settings.connectionsPerAddress, Boolean(opts.tls))
   const realtime = createRealtime(market, socketServer, allowedOrigin)
-  commitBeforeAcks(realtime.io, market)
+  refuseForeignHosts(socketServer, allowedHost)
   let faults: Faults = {}
   let socketPort = 3014
 
@@ -181,13 +208,19 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // without a place of its own, uploads live as long as the process, like the in-memory state
   const uploadDir = opts.uploadDir ?? join(tmpdir(), `sandbox-uploads-${randomBytes(4).toString('hex')}`)
   uploadRoutes(app, market, uploadDir)
-  sandboxRoutes(app, market, { setFaults: (f) => { faults = f }, dropSockets: realtime.dropSockets })
-  await siteRoutes(app, opts.distDir ?? join(process.cwd(), 'dist'), () => socketPort)
+  const setFaults = (f: Faults) => {
+    faults = f
+    // a full disk is the store's to play
+    store.full = Boolean(f.diskFull)
+  }
+  sandboxRoutes(app, market, { setFaults, dropSockets: realtime.dropSockets })
+  await siteRoutes(app, opts.distDir ?? join(process.cwd(), 'dist'), { ports: () => ({ port: httpPort, socketPort }), origins: settings.origins })
 
   return {
     app, market, socketServer, realtime,
     loaded: !opts.state && store.loaded !== undefined,
     async listen(port, wantedSocketPort, host = '127.0.0.1') {
+      allowedHost.listensOn(host)
       await new Promise<void>((resolve, reject) => {
         socketServer.once('error', reject)
         socketServer.listen(wantedSocketPort, host, () => resolve())
@@ -202,38 +235,13 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     async close() {
       await app.close()
       if (socketServer.listening) await new Promise<void>((resolve) => socketServer.close(() => resolve()))
-      market.commit()
+      try {
+        market.commit()
+      } catch {
+        // nothing unwritten was ever acknowledged
+      }
       store.close()
       if (!opts.uploadDir) await rm(uploadDir, { recursive: true, force: true })
     },
   }
-}
-
-/**
- * A socket event's changes are committed before its acknowledgement goes out, and the rest of them as soon as
- * its handler returns. An acknowledgement whose changes could not be written is not sent.
- */
-function commitBeforeAcks(io: SocketServer, market: Market) {
-  const commit = () => {
-    try {
-      market.commit()
-      return true
-    } catch (e) {
-      console.error('could not write the state:', e)
-      return false
-    }
-  }
-  const guard = (socket: Socket) => socket.use((packet, next) => {
-    const ack: unknown = packet[packet.length - 1]
-    if (typeof ack === 'function') {
-      packet[packet.length - 1] = (...args: unknown[]) => {
-        if (commit()) (ack as (...a: unknown[]) => void)(...args)
-      }
-    }
-    next()
-    // the handler runs on the next tick
-    process.nextTick(commit)
-  })
-  for (const namespace of io._nsps.values()) namespace.on('connection', guard)
-  io.on('new_namespace', (namespace) => namespace.on('connection', guard))
 }

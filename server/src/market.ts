@@ -20,8 +20,15 @@ export interface Market {
    * the next, so reads need not look through the whole state again.
    */
   readonly revision: number
-  /** writes the changes now, in one transaction; the request and socket paths do it before they answer */
+  /**
+   * Writes the changes now, in one transaction; the request and socket paths do it before they answer or
+   * tell anyone. When they cannot be written it throws a WriteFailed, and the state is as it was before them.
+   */
   commit(): void
+  /** puts back what changed since the last commit: a refused change leaves nothing behind */
+  rollback(): void
+  /** runs `effect` (telling others, ending connections) once the changes made so far are committed; never when they are not */
+  afterCommit(effect: () => void): void
   reset(): void
   /** logs a user out everywhere: the tokens go and their sockets are disconnected */
   endSessions(userId: number): void

@@ -8,6 +8,12 @@ export interface Rate { count: number; windowMs: number }
 export interface Settings {
   /** origins besides the sandbox's own that a browser may call it from */
   origins: string[]
+  /** host names besides localhost, the loopback addresses and the machine's own names that it answers under */
+  hosts: string[]
+  /** open connections one client address may hold on each server */
+  connectionsPerAddress: number
+  /** real-time sockets one client address may hold */
+  socketsPerAddress: number
   /** the customer-service desk's password */
   deskPassword: string
   tokenLifetimeMs: number
@@ -26,10 +32,15 @@ export interface Settings {
   /** packets of any event a socket may send; past that it is disconnected */
   socketPackets: Rate
   chatHistory: number
+  /** auction rooms one socket is in at most; joining another leaves the oldest */
+  roomsPerSocket: number
 }
 
 export const defaultSettings = (): Settings => ({
   origins: [],
+  hosts: [],
+  connectionsPerAddress: 256,
+  socketsPerAddress: 256,
   deskPassword: randomBytes(9).toString('base64url'),
   tokenLifetimeMs: 30 * DAY,
   uploadQuotaBytes: 50 * 1024 * 1024,
@@ -42,6 +53,7 @@ export const defaultSettings = (): Settings => ({
   chatLines: { count: 10, windowMs: 10_000 },
   socketPackets: { count: 500, windowMs: 10_000 },
   chatHistory: 200,
+  roomsPerSocket: 20,
 })
 
 export function makeSettings(overrides: Partial<Settings> = {}): Settings {

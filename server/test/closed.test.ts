@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { io as connect } from 'socket.io-client'
 import { accounts, startSandbox, type Client, type Json } from './helpers'
 import { socketsOf } from './sockets'
@@ -69,7 +69,7 @@ describe('sessions end', () => {
     const code = (await c.get(`/__sandbox/sms?mobile=${accounts.collector.mobile}`)).body.code
     expect((await c.post('/api/v1/account/findPassWord', { mobile: accounts.collector.mobile, code, password: 'newpass1' })).body.code).toBe(200)
     await gone
-    expect((await s.ask(other, 'JoinAuction', { Goods: 1 }))[0]).toBe(true)
+    expect(await s.ask(other, 'CustomerService', { Type: 'Close' })).toEqual([true])
   })
 
   it('a token expires after its lifetime: 401 over HTTP, and the socket\'s next bid is refused', async () => {
@@ -79,6 +79,25 @@ describe('sessions end', () => {
     await c.post('/__sandbox/clock', { advance: 3601 })
     expect((await c.post('/api/v1/user/index', {}, token)).status).toBe(401)
     expect(await s.ask(bidder, 'Auction', { Goods: art.id, Price: 1e7 })).toEqual([false, null, { msg: '请先登录' }])
+  })
+})
+
+describe('auction rooms', () => {
+  it('are joined only for live auctions, a few per socket, and go when their sockets do', async () => {
+    await start({ roomsPerSocket: 2 })
+    const now = c.sb.market.now()
+    const { arts } = c.sb.market.state
+    const live = arts.filter((a) => a.sale && a.sale.end_at > now).map((a) => a.id)
+    const ended = arts.find((a) => a.sale && a.sale.end_at <= now)!.id
+    const unsold = arts.find((a) => !a.sale)!.id
+    const socket = await s.open()
+    for (const id of [ended, unsold, 99_999_999]) expect(await s.ask(socket, 'JoinAuction', { Goods: id })).toEqual([false, { msg: '该拍品不在拍卖中' }])
+    const rooms = () => [...c.sb.realtime.io.of('/').adapter.rooms.keys()].filter((r) => r.startsWith('auction:')).sort()
+    expect(rooms()).toEqual([])
+    for (const id of live.slice(0, 3)) expect(await s.ask(socket, 'JoinAuction', { Goods: id })).toEqual([true])
+    expect(rooms()).toEqual(live.slice(1, 3).map((id) => `auction:${id}`).sort())
+    socket.close()
+    await expect.poll(rooms).toEqual([])
   })
 })
 
@@ -105,14 +124,40 @@ describe('the chat stays cheap', () => {
     const gone = new Promise((resolve) => flooder.once('disconnect', resolve))
     for (let i = 0; i < 100; i++) flooder.emit('JoinAuction', JSON.stringify({ Goods: 1 }))
     await gone
-    expect(await s.ask(other, 'JoinAuction', { Goods: 1 })).toEqual([true])
+    expect(await s.ask(other, 'CustomerService', { Type: 'Close' })).toEqual([true])
+  })
+
+  it('tells the desk each join and leave alone, and makes nothing while nobody is at the desk', async () => {
+    await start()
+    const deskEmits = vi.spyOn(c.sb.realtime.io.of('/desk'), 'emit')
+    const users = await Promise.all(Array.from({ length: 30 }, () => s.open()))
+    const places = await Promise.all(users.map((u) => s.ask(u, 'CustomerService', { Type: 'Connect' })))
+    expect(places.map(([, ahead]) => ahead as number).sort((a, b) => a - b)).toEqual([...Array(30).keys()])
+    expect(deskEmits).not.toHaveBeenCalled()
+    const desk = await s.open('/desk', { auth: { password: c.sb.market.settings.deskPassword } })
+    const changes: [string, Json][] = []
+    desk.on('changes', (batch: [string, Json][]) => changes.push(...batch))
+    const late = [await s.open(), await s.open()]
+    for (const u of late) await s.ask(u, 'CustomerService', { Type: 'Connect' })
+    await s.ask(users[3]!, 'CustomerService', { Type: 'Close' })
+    const gone = users[4]!.id
+    users[4]!.close()
+    await expect.poll(() => changes.length).toBe(4)
+    expect(changes).toEqual([
+      ['joined', { id: late[0]!.id, label: expect.any(String), ahead: 30 }],
+      ['joined', { id: late[1]!.id, label: expect.any(String), ahead: 31 }],
+      ['left', { id: users[3]!.id }],
+      ['left', { id: gone }],
+    ])
+    // two ahead of it went
+    expect(await s.ask(late[1]!, 'CustomerService', { Type: 'Connect' })).toEqual([null, 29])
   })
 
   it('keeps the last 200 lines, and tells the desk each line alone', async () => {
     await start({ chatLines: { count: 10_000, windowMs: 1000 } })
     const desk = await s.open('/desk', { auth: { password: c.sb.market.settings.deskPassword } })
     const lines: Json[] = []
-    desk.on('line', (change: Json) => lines.push(change))
+    desk.on('changes', (batch: [string, Json][]) => lines.push(...batch.filter(([kind]) => kind === 'line').map(([, change]) => change)))
     const user = await s.open()
     await s.ask(user, 'CustomerService', { Type: 'Connect' })
     for (let i = 0; i < 260; i++) await s.ask(user, 'CustomerService', chat(`line ${String(i).padStart(3, '0')}`))

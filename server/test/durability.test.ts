@@ -5,7 +5,8 @@ import Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { ask, login, longestAuction, post, socketOf, startSandboxProcess, type SandboxProcess } from '../scripts/sandboxProcess'
 import { buildSandbox } from '../src/app'
-import { DataFileError } from '../src/store/persist'
+import { DataFileError, openStore } from '../src/store/persist'
+import { buildSeed } from '../src/seed/seed'
 import { READ_ONLY } from '../src/http/readOnly'
 import { sameData } from '../src/store/mirror'
 import { accounts, startSandbox, type Json } from './helpers'
@@ -179,6 +180,27 @@ describe('commits', () => {
     expect(JSON.parse((changed[0] as { value: string }).value).nickname).toBe('只改一行')
     db.close()
     await c.close()
+  })
+
+  it.each<[string, (state: Json) => void]>([
+    ['a list grown, a row changed', (st) => { st.users[0].num += 1; st.moneyRecords.push({ id: -1 }) }],
+    ['a list cut and replaced by another', (st) => { st.smsCodes = []; st.orders.length = 1; st.orders[0].sn = 'X' }],
+    ['a map key added, one removed, one changed', (st) => { const [first, second] = Object.keys(st.docs); st.tokens.fresh = { user_id: 1, expires_at: 1 }; delete st.docs[first!]; st.docs[second!].values = '' }],
+    ['a value changed, a part of another shape', (st) => { st.nextId += 5; st.platform = [] }],
+    ['a part removed, one added', (st) => { delete st.banners; st.extra = { a: 1 } }],
+  ])('that cannot be written put the state back as it was: %s', (_name, change) => {
+    const state = buildSeed(Date.now())
+    const store = openStore(undefined, state)
+    store.commit(state)
+    const before = JSON.parse(JSON.stringify(state)) as unknown
+    store.full = true
+    change(state)
+    expect(() => store.commit(state)).toThrow(/full/)
+    expect(sameData(state, before)).toBe(true)
+    change(state)
+    expect(store.rollback(state)).toBe(true)
+    expect(sameData(state, before)).toBe(true)
+    store.close()
   })
 
   // these endpoints answer without a commit, so each must leave the state exactly as it was

@@ -22,7 +22,11 @@ describe('SMS codes', () => {
     const tries = []
     for (let i = 0; i < 5; i++) tries.push((await post('/api/v1/account/findPassWord', { mobile, code: wrong, password: 'abcdef' })).msg)
     expect(tries).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取'])
-    expect((await post('/api/v1/account/findPassWord', { mobile, code, password: 'abcdef' })).msg).toBe('验证码错误或已过期')
+    expect((await post('/api/v1/account/findPassWord', { mobile, code, password: 'abcdef' })).msg).toBe('验证码错误次数过多，请重新获取')
+    // a new code has tries of its own
+    await advance(61)
+    await askCode()
+    expect((await post('/api/v1/account/findPassWord', { mobile, code: await lastCode(), password: 'abcdef' })).code).toBe(200)
   })
 
   it('one request per mobile a minute, ten a day', async () => {

@@ -33,6 +33,6 @@ describe('a handler that meets a fault', () => {
       state.arts = arts
     }
     expect((await c.post('/api/goodZhanOne', { id: 1010 })).status).toBe(200)
-    expect((await s.ask(bidder, 'JoinAuction', { Goods: 1010 }))[0]).toBe(true)
+    expect(await s.ask(bidder, 'CustomerService', { Type: 'Close' })).toEqual([true])
   })
 })

@@ -68,7 +68,7 @@ describe('no socket packet stops the server', () => {
     desk.emit('end', { id: value })
     // the server is still there, over HTTP and over the socket
     expect((await c.get('/api/v1/account/provincial')).status).toBe(200)
-    expect((await s.ask(bidder, 'JoinAuction', { Goods: 1 }))[0]).toBe(true)
+    expect(await s.ask(bidder, 'CustomerService', { Type: 'Close' })).toEqual([true])
   })
 
   it.each(rawPayloads)('%s to every event', async (_name, payload) => {
@@ -79,7 +79,7 @@ describe('no socket packet stops the server', () => {
     }
     bidder.emit('Unknown', payload)
     bidder.emit('Auction', payload) // without an acknowledgement function
-    expect((await s.ask(bidder, 'JoinAuction', { Goods: 1 }))[0]).toBe(true)
+    expect(await s.ask(bidder, 'CustomerService', { Type: 'Close' })).toEqual([true])
   })
 
   it('a packet over the size limit ends that connection only', async () => {
@@ -88,7 +88,7 @@ describe('no socket packet stops the server', () => {
     const gone = new Promise((resolve) => flooder.once('disconnect', resolve))
     flooder.emit('CustomerService', 'x'.repeat(1_100_000))
     await gone
-    expect((await s.ask(bystander, 'JoinAuction', { Goods: 1 }))[0]).toBe(true)
+    expect(await s.ask(bystander, 'CustomerService', { Type: 'Close' })).toEqual([true])
   })
 
   it('no handler met a fault of its own on the way', () => {

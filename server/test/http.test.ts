@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { startSandbox, type Client } from './helpers'
+import { inlineScriptHashes } from '../src/http/scriptHashes'
 
 let c: Client
-beforeAll(async () => { c = await startSandbox() })
+// phone.test stands for a name the machine has on the network, given in the hosts setting
+beforeAll(async () => { c = await startSandbox({ settings: { hosts: ['phone.test'] } }) })
 afterAll(() => c.close())
 
 const userPaths = [
@@ -113,6 +117,16 @@ describe('transport', () => {
     expect(desk.body).toContain('/socket.io/socket.io.js')
   })
 
+  it('never lets anything be framed; the desk page runs under a policy naming its own script', async () => {
+    for (const url of ['/api/v1/account/provincial', '/img/art/1001-1.jpg', '/', '/nowhere']) {
+      expect((await c.sb.app.inject({ method: 'GET', url })).headers['x-frame-options'], url).toBe('DENY')
+    }
+    const desk = await c.sb.app.inject({ method: 'GET', url: '/agent' })
+    const policy = String(desk.headers['content-security-policy'])
+    expect(inlineScriptHashes(desk.body)).toHaveLength(1)
+    expect(policy).toContain(`script-src 'self' http://localhost:3014 ${inlineScriptHashes(desk.body)[0]};`)
+  })
+
   it('registers every path of the endpoint index', () => {
     const gets = ['/api/v1/account/provincial', '/api/v1/captcha/1']
     const index = readFileSync(new URL('./endpoints.txt', import.meta.url), 'utf8').trim().split('\n')
@@ -135,6 +149,37 @@ describe('the Date header', () => {
       expect(after - before).toBeGreaterThanOrEqual(2 * 3600 * 1000 - 1000)
     } finally {
       await own.close()
+    }
+  })
+})
+
+describe('the served app', () => {
+  it('runs under a policy: scripts of its own and of its build, connections to the API and the real-time server only', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sbx-dist-'))
+    const build = (script: string) => {
+      const page = `<!doctype html><script>${script}</script><script type="module" src="/assets/index.js"></script>`
+      writeFileSync(join(dist, 'index.html'), page)
+      writeFileSync(join(dist, 'csp.json'), JSON.stringify({ 'script-src': inlineScriptHashes(page) }))
+      return inlineScriptHashes(page)[0]
+    }
+    const first = build('scale()')
+    const own = await startSandbox({ distDir: dist, settings: { origins: ['http://localhost:5173'] } })
+    try {
+      const { port, socketPort } = await own.sb.listen(0, 0)
+      const policyOf = async () => String((await fetch(`http://127.0.0.1:${port}/`)).headers.get('content-security-policy'))
+      expect((await policyOf()).split('; ')).toEqual([
+        `script-src 'self' ${first}`,
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+        `connect-src 'self' http://127.0.0.1:${port} http://localhost:${port} http://127.0.0.1:${socketPort} ws://127.0.0.1:${socketPort} http://localhost:${socketPort} ws://localhost:${socketPort} http://localhost:5173`,
+      ])
+      // built again under the running sandbox: the new page's own script at once
+      const second = build('scale(2)')
+      expect(await policyOf()).toContain(`script-src 'self' ${second};`)
+    } finally {
+      await own.close()
+      rmSync(dist, { recursive: true, force: true })
     }
   })
 })

@@ -13,13 +13,14 @@ const reach = (): Reach => ({
 const inside = async () => (await c.get('/__sandbox/money')).body.inside as number
 
 describe('money is conserved', () => {
-  it.each([1, 2, 3])('over a bounded random run of operations (seed %i)', async (seed) => {
+  it.each([[1, 1], [2, 1], [3, 4], [4, 4]])('over a bounded random run of operations (seed %i, %i at once)', async (seed, lanes) => {
     await c.post('/__sandbox/reset')
     const before = await inside()
-    const run = await moneyRun(reach(), 120, seed)
+    const run = await moneyRun(reach(), 120, seed, lanes)
     // what the marketplace holds changed by exactly what came in from outside and went out to it
     expect(await inside()).toBeCloseTo(before + run.cameIn - run.wentOut, 2)
     expect(Object.keys(run.done).length).toBeGreaterThan(5)
+    expect(Object.keys(run.done).filter((what) => what.startsWith('a voucher raced')).length).toBeGreaterThan(0)
     // no balance and nothing the platform holds went below zero
     const { users, platform } = c.sb.market.state
     expect(users.filter((u) => u.num < 0 || u.price < 0)).toEqual([])

@@ -58,6 +58,23 @@ describe('an offline voucher is a claim', () => {
     expect((await c.post('/__sandbox/voucher', { sn })).body.code).not.toBe(200)
   })
 
+  it('while it waits, the purpose is paid no other way; confirmed, it books exactly what it was sent for', async () => {
+    const { sn, record } = await ordered(1)
+    const text = (await post('/api/payment', { sn, mode: 1, type: 1 })).result.pay as string
+    await post('/api/payment', { sn, mode: 3, type: 1 })
+    await post('/api/v1/order/addVoucher', { id: sn, ...voucher })
+    const before = inside()
+    const pending = '线下打款凭证正在等待平台确认，请勿重复支付'
+    for (const mode of [4, 2, 3]) expect((await post('/api/payment', { sn, mode, type: 1 })).msg).toBe(pending)
+    expect((await c.post('/__sandbox/pay', { pay: text })).body.msg).toBe(pending)
+    expect(inside()).toBe(before)
+    expect((await c.post('/__sandbox/voucher', { sn })).body.code).toBe(200)
+    // the deposit and its fee, not the tail
+    expect(inside()).toBeCloseTo(before + record().price + record().service_money, 2)
+    expect(record()).toMatchObject({ pay_status: 1, held: record().price, tail_money: expect.any(Number) })
+    expect((await c.post('/__sandbox/pay', { pay: text })).body.msg).toBe('该款项已支付，请勿重复支付')
+  })
+
   it('a rejected voucher goes; the buyer may send another, and the order may run out again', async () => {
     const { sn, record } = await ordered(3)
     await post('/api/payment', { sn, mode: 3, type: 3 })

@@ -139,9 +139,9 @@ describe('customer service', () => {
   it('a person on the desk page takes the built-in assistant\'s place', async () => {
     const desk = await open('/desk', { password: c.sb.market.settings.deskPassword })
     const user = await open()
-    const queued = new Promise<Json>((resolve) => desk.on('queue', (list: Json[]) => {
-      const mine = list.find((x) => x.id === user.id)
-      if (mine) resolve(mine)
+    const queued = new Promise<Json>((resolve) => desk.on('changes', (batch: [string, Json][]) => {
+      const mine = batch.find(([kind, change]) => kind === 'joined' && change.id === user.id)
+      if (mine) resolve(mine[1])
     }))
     await ask(user, 'CustomerService', message('Connect'))
     const conversation = await queued

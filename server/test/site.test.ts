@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Client } from './helpers'
+import { withAddresses } from '../src/http/page'
 
 const PAGE = '<!doctype html><html><head><meta charset="UTF-8" /><script>window.read = 1</script></head><body></body></html>'
 
@@ -60,11 +61,10 @@ describe('the app as the sandbox serves it', () => {
 
   it('writes nothing a hostile host name could turn into markup', async () => {
     writeFileSync(join(dist, 'index.html'), PAGE)
-    const page = (await get('/', 'x"><script>alert(1)</script>')).body
+    // a foreign name is not answered at all; the tags escape what reaches them all the same
+    expect((await get('/', 'x"><script>alert(1)</script>')).statusCode).toBe(421)
+    const page = withAddresses(PAGE, { api: 'http://x"><script>alert(1)</script>', socket: 'http://localhost:1' })
     expect(page.match(/<script>/g)).toHaveLength(1)
-    expect(tags(page)).toEqual([
-      ['api-base', 'http://localhost'],
-      ['socket-url', `http://localhost:${ports.socketPort}`],
-    ])
+    expect(tags(page)[0]).toEqual(['api-base', 'http://x&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;'])
   })
 })

@@ -4,8 +4,9 @@ import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { accounts, startSandbox, type Client } from './helpers'
 import { MAX_UPLOAD_BYTES } from '../src/http/upload'
+import { gif, jpeg, png, pngHeader, webp } from '../scripts/pictures'
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+const PNG = png(4, 3)
 
 function multipart(parts: { name: string; value: Buffer | string; filename?: string; type?: string }[]) {
   const boundary = '----sandboxBoundary'
@@ -25,7 +26,7 @@ afterEach(() => c?.close())
 describe('upload', () => {
   const upload = async (token: string, parts: Parameters<typeof multipart>[0]) => {
     const form = multipart(parts)
-    const res = await c.sb.app.inject({ method: 'POST', url: '/api/v1/upload', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}`, host: 'sbx.test' } })
+    const res = await c.sb.app.inject({ method: 'POST', url: '/api/v1/upload', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}`, host: '127.0.0.2:7000' } })
     return { status: res.statusCode, body: res.json() }
   }
 
@@ -34,7 +35,7 @@ describe('upload', () => {
     const token = await c.login()
     const res = await upload(token, [{ name: 'file', value: PNG, filename: 'a.png', type: 'image/png' }, { name: 'action', value: 'avatar' }])
     expect(res.body.code).toBe(200)
-    expect(res.body.result).toMatch(/^http:\/\/sbx\.test\/uploads\/avatar-[0-9a-f]{32}\.png$/)
+    expect(res.body.result).toMatch(/^http:\/\/127\.0\.0\.2:7000\/uploads\/avatar-[0-9a-f]{32}\.png$/)
     const img = await c.sb.app.inject({ method: 'GET', url: new URL(res.body.result).pathname })
     expect(img.headers['content-type']).toBe('image/png')
     expect(img.rawPayload.equals(PNG)).toBe(true)
@@ -53,6 +54,25 @@ describe('upload', () => {
     c = await startSandbox()
     const res = await upload(await c.login(), parts as Parameters<typeof multipart>[0])
     expect(res.body).toMatchObject({ code: 400, msg })
+  })
+
+  it.each([
+    ['PNG', pngHeader(8000, 5001), '8000×5001'], ['GIF', gif(16000, 16000), '16000×16000'], ['WebP', webp(7000, 7000), '7000×7000'], ['JPEG', jpeg(65000, 700), '65000×700'],
+  ])('refuses a %s declaring more than 40 megapixels, and takes one just within', async (_type, bomb, size) => {
+    c = await startSandbox()
+    const token = await c.login()
+    const res = await upload(token, [{ name: 'file', value: bomb, filename: 'x.png' }, { name: 'action', value: 'art' }])
+    expect(res.body).toEqual({ code: 400, msg: `图片尺寸过大（${size}），请上传 4000 万像素以内的图片`, result: null })
+    for (const within of [gif(8000, 5000), webp(5000, 8000), jpeg(40000, 1000)]) {
+      expect((await upload(token, [{ name: 'file', value: within, filename: 'x' }, { name: 'action', value: 'art' }])).body.code).toBe(200)
+    }
+  })
+
+  it('refuses a picture whose header says nothing readable', async () => {
+    c = await startSandbox()
+    const cut = png(4, 3).subarray(0, 12)
+    const res = await upload(await c.login(), [{ name: 'file', value: cut, filename: 'x.png' }, { name: 'action', value: 'art' }])
+    expect(res.body.msg).toBe('只能上传图片（jpg、png、gif、webp）')
   })
 
   it('answers 413 for a picture over the size limit', async () => {

@@ -6,7 +6,7 @@ import { Fields } from '../http/fields'
 import { captchaSvg } from '../http/pictures'
 import { hashPassword, verifyPassword } from '../domain/passwords'
 import { issueToken } from '../domain/tokens'
-import { SMS, newCaptcha, sendSms, useCaptcha, useSmsCode } from '../domain/codes'
+import { SMS, judgeSmsCode, newCaptcha, sendSms, spendSmsCode, useCaptcha } from '../domain/codes'
 import { randomBytes } from 'node:crypto'
 
 const byMobile = (m: Market, mobile: string) => m.state.users.find((u) => u.mobile === mobile)
@@ -19,11 +19,15 @@ function region(m: Market, f: Fields, optional: boolean): number {
   return m.state.regions.some((r) => r.id === id) ? id : refuse('片区不存在')
 }
 
-/** A new account; one client address may open only a few within the window. */
-async function createUser(m: Market, address: string, fields: Partial<User> & Pick<User, 'mobile' | 'provincial_id'>, plain: string): Promise<User> {
+/** Counts a registration from this client address before anything is judged; one address opens only a few. */
+function takeRegistration(m: Market, address: string) {
   if (!m.throttle.take(`register@${address}`, [m.settings.registrationsPerAddress])) refuse('注册过于频繁，请稍后再试')
+}
+
+/** A new account, with its password hashed beforehand. */
+function addUser(m: Market, fields: Partial<User> & Pick<User, 'mobile' | 'provincial_id'>, passwordHash: string): User {
   const user: User = {
-    id: m.id(), password: await hashPassword(plain), nickname: '', head_img: '', sex: '男', type: 0, examine_status: 0,
+    id: m.id(), password: passwordHash, nickname: '', head_img: '', sex: '男', type: 0, examine_status: 0,
     examine_status_one: 0, is_uploads: 0, num: 0, price: 0, id_name: '', id_card: '', card_face_img: '', card_black_img: '',
     card_hand_img: '', art_hand_img: '', classify_id: [], info: '', certificate: [], user_tag: [], openids: {},
     created_at: m.now(), ...fields,
@@ -32,42 +36,63 @@ async function createUser(m: Market, address: string, fields: Partial<User> & Pi
   return user
 }
 
-/** After too many wrong passwords in a row a mobile is refused for a while, whatever the password. */
-function refuseWhileLocked(m: Market, mobile: string) {
-  if (m.throttle.count(`locked:${mobile}`, m.settings.lockoutMs) > 0) refuse(`密码错误次数过多，请${Math.ceil(m.settings.lockoutMs / 60_000)}分钟后再试`)
-}
+const lockedMessage = (m: Market) => `密码错误次数过多，请${Math.ceil(m.settings.lockoutMs / 60_000)}分钟后再试`
+const isLocked = (m: Market, mobile: string) => m.throttle.count(`locked:${mobile}`, m.settings.lockoutMs) > 0
 
-function countWrongPassword(m: Market, mobile: string) {
-  m.throttle.hit(`password:${mobile}`, m.settings.lockoutMs)
-  if (m.throttle.count(`password:${mobile}`, m.settings.lockoutMs) < m.settings.passwordFailures) return
+function lock(m: Market, mobile: string): never {
   m.throttle.clear(`password:${mobile}`)
   m.throttle.hit(`locked:${mobile}`, m.settings.lockoutMs)
-  refuseWhileLocked(m, mobile)
+  return refuse(lockedMessage(m))
+}
+
+/**
+ * Counts a password try before it is judged, so tries sent at once count as many: past the limit of wrong ones
+ * in a row (those still being judged included) the mobile is refused for a while, whatever the password.
+ * Answers which try in a row this one is.
+ */
+function countPasswordTry(m: Market, mobile: string): number {
+  if (isLocked(m, mobile)) refuse(lockedMessage(m))
+  m.throttle.hit(`password:${mobile}`, m.settings.lockoutMs)
+  const nth = m.throttle.count(`password:${mobile}`, m.settings.lockoutMs)
+  return nth > m.settings.passwordFailures ? lock(m, mobile) : nth
+}
+
+/** A try judged wrong stays counted; the last one allowed locks the mobile. */
+function wrongPassword(m: Market, mobile: string, nth: number): never {
+  return nth >= m.settings.passwordFailures ? lock(m, mobile) : refuse('手机号或密码错误')
 }
 
 export function accountRoutes(api: Api) {
   api.open('/api/v1/account/login', async ({ m, f }) => {
     const mobile = f.str('mobile', '手机号', { max: 20 })
     const pw = f.str('password', '密码', { max: 100 })
-    refuseWhileLocked(m, mobile)
-    const user = byMobile(m, mobile)
-    if (!user || !(await verifyPassword(pw, user.password))) {
-      countWrongPassword(m, mobile)
-      refuse('手机号或密码错误')
+    const nth = countPasswordTry(m, mobile)
+    const stored = byMobile(m, mobile)?.password
+    const right = stored !== undefined && (await verifyPassword(pw, stored))
+    return () => {
+      const user = byMobile(m, mobile)
+      if (!right || !user || user.password !== stored) wrongPassword(m, mobile, nth)
+      // tries sent beside this one went past the limit while it was judged
+      if (isLocked(m, mobile)) refuse(lockedMessage(m))
+      m.throttle.clear(`password:${mobile}`)
+      return ok(issueToken(m, user.id), '登录成功')
     }
-    m.throttle.clear(`password:${mobile}`)
-    return ok(issueToken(m, user.id), '登录成功')
   })
 
   api.open('/api/v1/account/register', async ({ m, f, req }) => {
     const mobile = f.mobile()
     const pw = password(f)
-    const code = f.str('code', '验证码', { optional: true })
     const provincial_id = region(m, f, false)
     if (byMobile(m, mobile)) refuse('该手机号已注册')
-    useSmsCode(m, mobile, SMS.register, code)
-    const user = await createUser(m, req.ip, { mobile, provincial_id }, pw)
-    return ok(issueToken(m, user.id), '注册成功')
+    const code = judgeSmsCode(m, mobile, SMS.register, f.str('code', '验证码', { optional: true }))
+    takeRegistration(m, req.ip)
+    const hash = await hashPassword(pw)
+    return () => {
+      if (byMobile(m, mobile)) refuse('该手机号已注册')
+      spendSmsCode(m, mobile, SMS.register, code)
+      const user = addUser(m, { mobile, provincial_id }, hash)
+      return ok(issueToken(m, user.id), '注册成功')
+    }
   })
 
   api.open('/api/v1/account/checkAccount', ({ m, f }) => {
@@ -77,17 +102,21 @@ export function accountRoutes(api: Api) {
 
   api.open('/api/v1/account/findPassWord', async ({ m, f }) => {
     const mobile = f.mobile()
-    const code = f.str('code', '验证码', { optional: true })
+    const given = f.str('code', '验证码', { optional: true })
     const pw = password(f)
-    const user = byMobile(m, mobile)
-    if (!user) refuse('该手机号尚未注册')
-    useSmsCode(m, mobile, SMS.verify, code)
-    user.password = await hashPassword(pw)
-    // a new password logs the account out everywhere, sockets included
-    m.endSessions(user.id)
-    m.throttle.clear(`password:${mobile}`)
-    m.throttle.clear(`locked:${mobile}`)
-    return ok(null, '密码修改成功，请重新登录')
+    if (!byMobile(m, mobile)) refuse('该手机号尚未注册')
+    const code = judgeSmsCode(m, mobile, SMS.verify, given)
+    const hash = await hashPassword(pw)
+    return () => {
+      const user = byMobile(m, mobile) ?? refuse('该手机号尚未注册')
+      spendSmsCode(m, mobile, SMS.verify, code)
+      user.password = hash
+      // a new password logs the account out everywhere, sockets included
+      m.endSessions(user.id)
+      m.throttle.clear(`password:${mobile}`)
+      m.throttle.clear(`locked:${mobile}`)
+      return ok(null, '密码修改成功，请重新登录')
+    }
   })
 
   api.open('/api/v1/sms', ({ m, f, user, req }) => {
@@ -127,22 +156,32 @@ export function accountRoutes(api: Api) {
     const data = new Fields(f.get('data'))
     const openid = data.str('openid', 'openid', { max: 128 })
     const mobile = f.mobile()
-    const code = f.str('code', '验证码', { optional: true })
-    const owner = m.state.users.find((u) => u.openids[third] === openid)
-    let user = byMobile(m, mobile)
-    if (owner && owner !== user) refuse('该第三方账号已绑定其他手机号')
-    if (user?.openids[third] && user.openids[third] !== openid) refuse('该手机号已绑定其他第三方账号')
-    const provincial_id = region(m, f, Boolean(user))
-    useSmsCode(m, mobile, SMS.verify, code)
-    if (!user) {
-      const nickname = data.str('nickname', '昵称', { optional: true, max: 30 }) ?? ''
-      const sex = [2, '2'].includes(data.get('sex') as number) ? '女' : '男'
-      let head_img = ''
-      try { head_img = data.image('headimgurl', '头像', { optional: true }) } catch { /* a bad picture address is left out */ }
-      user = await createUser(m, req.ip, { mobile, provincial_id, nickname, sex, head_img }, randomBytes(12).toString('hex'))
+    const given = f.str('code', '验证码', { optional: true })
+    const nickname = data.str('nickname', '昵称', { optional: true, max: 30 }) ?? ''
+    const sex = [2, '2'].includes(data.get('sex') as number) ? '女' : '男'
+    let head_img = ''
+    try { head_img = data.image('headimgurl', '头像', { optional: true }) } catch { /* a bad picture address is left out */ }
+    const binding = () => {
+      const owner = m.state.users.find((u) => u.openids[third] === openid)
+      const user = byMobile(m, mobile)
+      if (owner && owner !== user) refuse('该第三方账号已绑定其他手机号')
+      if (user?.openids[third] && user.openids[third] !== openid) refuse('该手机号已绑定其他第三方账号')
+      return user
     }
-    user.openids[third] = openid
-    return ok(issueToken(m, user.id), '绑定成功')
+    const known = binding()
+    const provincial_id = region(m, f, Boolean(known))
+    const code = judgeSmsCode(m, mobile, SMS.verify, given)
+    if (!known) takeRegistration(m, req.ip)
+    // a new account gets a random password: only the social login opens it
+    const hash = known ? undefined : await hashPassword(randomBytes(12).toString('hex'))
+    return () => {
+      const found = binding()
+      if (!found && !hash) refuse('请重新绑定')
+      spendSmsCode(m, mobile, SMS.verify, code)
+      const user = found ?? addUser(m, { mobile, provincial_id, nickname, sex, head_img }, hash!)
+      user.openids[third] = openid
+      return ok(issueToken(m, user.id), '绑定成功')
+    }
   })
 
   api.open('/api/v1/account/provincial', ({ m }) => ok(m.state.regions, '获取成功'), 'GET')

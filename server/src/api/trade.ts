@@ -4,7 +4,7 @@ import type { Art, Order, User } from '../store/types'
 import type { Fields } from '../http/fields'
 import { ok, refuse } from '../http/envelope'
 import { startPayment } from '../domain/payments'
-import { UNDER_CHECK, underCheck } from '../domain/vouchers'
+import { UNDER_CHECK, VOUCHER_PENDING, orderVoucher, underCheck } from '../domain/vouchers'
 import { currentPrice, hasEnded, winnerOf } from '../domain/auctions'
 import { round2 } from '../domain/money'
 import { categoryName, wonPaid } from '../domain/views'
@@ -87,6 +87,7 @@ export function tradeRoutes(api: Api) {
     const mode = payMode(f)
     f.oneOf('type', '购买方式', [1, 2, 3, 4])
     if (orders.some((o) => o.pay_status !== 0)) refuse('订单已支付，请勿重复支付')
+    if (orders.some(underCheck)) refuse(VOUCHER_PENDING)
     for (const o of orders) {
       const art = m.state.arts.find((a) => a.id === o.art_id)
       if (art && sold(m, art, o)) refuse(`作品「${art.name}」已售出，请取消该订单`)
@@ -110,7 +111,7 @@ export function tradeRoutes(api: Api) {
     if (!orders.every(due)) refuse('订单无需上传凭证')
     if (orders.some(underCheck)) refuse(UNDER_CHECK)
     for (const o of orders) {
-      o.voucher = { ...voucher, state: 'checking' }
+      o.voucher = orderVoucher(o, voucher)
       if (o.pay_status === 0) o.pay_type = 3
     }
     return ok(null, UNDER_CHECK)
@@ -138,6 +139,7 @@ export function tradeRoutes(api: Api) {
     const mode = payMode(f)
     const order = m.state.orders.find((o) => o.sn === sn && o.user_id === user.id && !o.cancelled) ?? refuse('订单不存在')
     if (order.type !== 1 || order.status !== 3 || order.pay_status === 0) refuse('该订单无需补齐尾款')
+    if (underCheck(order)) refuse(VOUCHER_PENDING)
     if (mode === 3) return ok(null, '请上传线下打款凭证')
     return startPayment(m, user, mode, order.tail_money, { kind: 'tail', sn })
   })
@@ -150,6 +152,7 @@ export function tradeRoutes(api: Api) {
   api.user('/api/payService', ({ m, f, user }) => {
     const charge = dueCharge(m, user, f)
     const mode = payMode(f)
+    if (underCheck(charge)) refuse(VOUCHER_PENDING)
     if (mode === 3) return ok(null, '请上传线下打款凭证')
     return startPayment(m, user, mode, charge.service_money, { kind: 'service', id: charge.id })
   })

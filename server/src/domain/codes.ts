@@ -27,19 +27,35 @@ export function sendSms(m: Market, mobile: string, purpose: number, address: str
   return code
 }
 
-/** Checks and uses up the code sent to that mobile for that purpose; a few wrong tries make it void. */
-export function useSmsCode(m: Market, mobile: string, purpose: number, code: string | undefined) {
-  if (!code) refuse('请输入验证码')
-  const now = m.now()
-  const hit = m.state.smsCodes.find((c) => c.mobile === mobile && c.purpose === purpose && c.expires_at > now)
-  if (!hit) refuse('验证码错误或已过期')
-  if (hit.code !== code) {
-    hit.wrong = (hit.wrong ?? 0) + 1
-    if (hit.wrong < m.settings.smsCodeTries) refuse('验证码错误或已过期')
-    m.state.smsCodes = m.state.smsCodes.filter((c) => c !== hit)
-    refuse('验证码错误次数过多，请重新获取')
-  }
+const TOO_MANY_TRIES = '验证码错误次数过多，请重新获取'
+
+const liveCode = (m: Market, mobile: string, purpose: number) =>
+  m.state.smsCodes.find((c) => c.mobile === mobile && c.purpose === purpose && c.expires_at > m.now())
+
+/**
+ * Judges a code without using it up. Each try is counted before it is judged, outside the state, so tries sent
+ * at once count as many and a refused request cannot give one back; a few wrong ones make the code void.
+ */
+export function judgeSmsCode(m: Market, mobile: string, purpose: number, code: string | undefined): string {
+  if (!code) return refuse('请输入验证码')
+  const hit = liveCode(m, mobile, purpose) ?? refuse('验证码错误或已过期')
+  const key = `sms-try:${mobile}:${purpose}:${hit.expires_at}`
+  const tries = { count: m.settings.smsCodeTries, windowMs: windows.smsCode }
+  if (!m.throttle.take(key, [tries])) refuse(TOO_MANY_TRIES)
+  if (hit.code !== code) refuse(m.throttle.allows(key, [tries]) ? '验证码错误或已过期' : TOO_MANY_TRIES)
+  return code
+}
+
+/** Uses up a code judged right; refused when another request used it meanwhile. */
+export function spendSmsCode(m: Market, mobile: string, purpose: number, code: string) {
+  const hit = liveCode(m, mobile, purpose)
+  if (!hit || hit.code !== code) refuse('验证码错误或已过期')
   m.state.smsCodes = m.state.smsCodes.filter((c) => c !== hit)
+}
+
+/** Judges the code sent to that mobile for that purpose and uses it up. */
+export function useSmsCode(m: Market, mobile: string, purpose: number, code: string | undefined) {
+  spendSmsCode(m, mobile, purpose, judgeSmsCode(m, mobile, purpose, code))
 }
 
 export const lastSmsCode = (m: Market, mobile: string) =>
@@ -51,16 +67,21 @@ export function newCaptcha(m: Market, str: string) {
   const captcha = { str, id: randomBytes(8).toString('hex'), text, expires_at: now + windows.captcha }
   m.state.captchas = m.state.captchas.filter((c) => c.str !== str && c.expires_at > now)
   m.state.captchas.push(captcha)
+  m.changed()
   return captcha
 }
 
-/** A captcha is good for one SMS request: right or wrong, the next request needs a new one. */
+/**
+ * A captcha is good for one SMS request: right or wrong, the next request needs a new one. The try is counted
+ * outside the state, so a refused request cannot give it back.
+ */
 export function useCaptcha(m: Market, str: string | undefined, id: string | undefined, text: string | undefined) {
   if (!text) refuse('请输入图形验证码')
   const now = m.now()
   const hit = m.state.captchas.find((c) => c.str === str && c.id === id && c.expires_at > now)
+  if (!hit || !m.throttle.take(`captcha:${hit.id}`, [{ count: 1, windowMs: windows.captcha }])) return refuse('图形验证码错误，请重新输入')
   m.state.captchas = m.state.captchas.filter((c) => c !== hit)
-  if (!hit || hit.text.toUpperCase() !== text.toUpperCase()) refuse('图形验证码错误，请重新输入')
+  if (hit.text.toUpperCase() !== text.toUpperCase()) refuse('图形验证码错误，请重新输入')
 }
 
 export const captchaText = (m: Market, str: string) => m.state.captchas.find((c) => c.str === str)?.text

@@ -7,6 +7,7 @@ import { winnerOf } from './auctions'
 import { windows } from './time'
 import { boothsTaken } from './views'
 import { notify } from './notify'
+import { VOUCHER_PENDING, voucherPending } from './vouchers'
 
 const purposeName: Record<PayPurpose['kind'], string> = {
   orders: '购买作品',
@@ -19,7 +20,7 @@ const purposeName: Record<PayPurpose['kind'], string> = {
 const channelName: Record<number, string> = { 1: '微信支付', 2: '支付宝支付', 3: '线下打款', 4: '余额支付' }
 
 /** Whether the purpose was paid already: each one settles once. */
-function settled(m: Market, user: User, purpose: PayPurpose): boolean {
+export function isSettled(m: Market, user: User, purpose: PayPurpose): boolean {
   const { state } = m
   switch (purpose.kind) {
     case 'orders':
@@ -47,7 +48,8 @@ const ALREADY_PAID = '该款项已支付，请勿重复支付'
  */
 export function startPayment(m: Market, user: User, mode: number, amount: number, purpose: PayPurpose): Envelope {
   amount = round2(amount)
-  if (settled(m, user, purpose)) refuse(ALREADY_PAID)
+  if (isSettled(m, user, purpose)) refuse(ALREADY_PAID)
+  if (voucherPending(m, purpose)) refuse(VOUCHER_PENDING)
   if (mode === 4) {
     if (purpose.kind === 'recharge') refuse('充值请选择微信支付或支付宝支付')
     debit(m, user, amount, purposeName[purpose.kind], channelName[4])
@@ -65,14 +67,18 @@ export function startPayment(m: Market, user: User, mode: number, amount: number
   return refuse('请选择支付方式')
 }
 
-/** The provider's callback: the order text was paid. A purpose paid meanwhile by another text takes nothing. */
+/**
+ * The provider's callback: the order text was paid. A purpose paid meanwhile by another text, or whose
+ * transfer's voucher waits for the platform's check, takes nothing.
+ */
 export function settlePayText(m: Market, pay: unknown): Envelope {
   const order = typeof pay === 'string' ? m.state.payOrders.find((p) => p.pay === pay) : undefined
   if (!order) return refuse('支付订单不存在')
   if (order.paid) return refuse('该订单已支付')
   const user = m.state.users.find((u) => u.id === order.user_id)
   if (!user) return refuse('用户不存在')
-  if (settled(m, user, order.purpose)) return refuse(ALREADY_PAID)
+  if (isSettled(m, user, order.purpose)) return refuse(ALREADY_PAID)
+  if (voucherPending(m, order.purpose)) return refuse(VOUCHER_PENDING)
   order.paid = true
   settleOutside(m, user, order.purpose, order.amount, order.mode)
   m.changed()

@@ -28,6 +28,10 @@ export function createThrottle(now: () => number) {
       this.hit(key, Math.max(...rates.map((r) => r.windowMs)))
       return true
     },
+    /** takes back the newest event under `key`: a try that was counted and turned out right */
+    forgive(key: string) {
+      seen.get(key)?.pop()
+    },
     count: (key: string, windowMs: number) => recent(key, windowMs).length,
     clear(key?: string) {
       if (key === undefined) seen.clear()

@@ -22,3 +22,12 @@ export class Refusal extends Error {
 export function refuse(msg: string, code = 400, extra: Record<string, unknown> = {}): never {
   throw new Refusal(code, msg, extra)
 }
+
+export const SAVE_FAILED = '保存失败，请稍后重试'
+
+/** A change that could not be written: the state is as it was before it, and the client is told so. */
+export class WriteFailed extends Refusal {
+  constructor() {
+    super(500, SAVE_FAILED)
+  }
+}

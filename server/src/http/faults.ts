@@ -8,6 +8,8 @@ export interface Faults {
   errorStatus?: number
   /** only requests whose path starts with this are affected; every `/api` request by default */
   paths?: string
+  /** every commit fails as on a full disk: changes are answered "保存失败，请稍后重试" and leave nothing behind */
+  diskFull?: boolean
 }
 
 export function parseFaults(body: unknown): { faults: Faults; dropSockets: number } {
@@ -26,6 +28,7 @@ export function parseFaults(body: unknown): { faults: Faults; dropSockets: numbe
     faults.errorRate = rate
     faults.errorStatus = f.int('errorStatus', 'errorStatus', { optional: true, min: 400, max: 599 }) ?? 500
   }
+  if (f.bool('diskFull', 'diskFull', false)) faults.diskFull = true
   const paths = f.str('paths', 'paths', { optional: true, max: 200 })
   if (paths !== undefined) faults.paths = paths.startsWith('/') ? paths : `/${paths}`
   return { faults, dropSockets: f.int('dropSockets', 'dropSockets', { optional: true, min: 0, max: 100_000 }) ?? 0 }

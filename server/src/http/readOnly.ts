@@ -20,3 +20,10 @@ export const READ_ONLY = new Set([
   '/api/v1/user/myArtDetails', '/api/v1/user/myDeal', '/api/v1/user/recommendActivities', '/api/v1/user/userActivity',
   '/api/v1/user/userAddress', '/api/v1/user/userCustomized', '/api/v1/user/userOrder',
 ])
+
+/**
+ * POST endpoints that read, and move a counter on the way (the views of a work). They are committed like any
+ * change, but their answer is a read: when the counter cannot be written (a full disk), the answer still goes
+ * out and the count is left as it was.
+ */
+export const COUNTS_ONLY = new Set(['/api/goodZhanOne'])

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { HANDLER_FAULT } from './route'
 import type { Market } from '../market'
 import { Fields } from './fields'
-import { Refusal, refuse } from './envelope'
+import { Refusal, WriteFailed, refuse } from './envelope'
 import { captchaText, lastSmsCode } from '../domain/codes'
 import { settlePayText } from '../domain/payments'
-import { checkVoucher } from '../domain/vouchers'
+import { checkVoucher } from '../domain/voucherCheck'
 import { moneyInside } from '../domain/money'
 import { parseFaults, type Faults } from './faults'
 
@@ -22,10 +22,14 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
 
   const guarded = (fn: (body: unknown) => unknown) => async (req: { url: string; body?: unknown; query?: unknown }, reply: FastifyReply) => {
     try {
+      m.changed()
       const answer = fn(req.body ?? req.query)
       m.changed()
+      m.commit()
       return answer
     } catch (e) {
+      m.rollback()
+      if (e instanceof WriteFailed) return reply.code(500).send({ code: 500, msg: e.message })
       if (e instanceof Refusal) return { code: e.code, msg: e.message }
       m.fault(req.url, e)
       return reply.code(400).send({ code: 400, msg: HANDLER_FAULT })
@@ -87,6 +91,13 @@ export function sandboxRoutes(app: FastifyInstance, m: Market, controls: Sandbox
 
   // everything the marketplace holds: balances, frozen amounts and the platform's money, for the conservation checks
   app.get('/__sandbox/money', guarded(() => ({ code: 200, inside: moneyInside(m) })))
+
+  // what the process holds, after a full collection when it runs with --expose-gc: for the hostile run's rooms
+  app.get('/__sandbox/memory', guarded(() => {
+    ;(globalThis as { gc?: () => void }).gc?.()
+    const { heapUsed, rss } = process.memoryUsage()
+    return { code: 200, heapUsed, rss }
+  }))
 
   app.post('/__sandbox/clock', guarded((body) => {
     const seconds = new Fields(body).int('advance', 'advance', { min: 0, max: 10 * 365 * 86400 })

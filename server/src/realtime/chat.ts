@@ -8,6 +8,8 @@ import { guarded } from './payload'
 
 interface Line { from: 'user' | 'staff'; text: string; at: number }
 interface Conversation { id: string; label: string; lines: Line[] }
+/** what the desk hears: one user joined or left, or one new line */
+type DeskChange = ['joined', { id: string; label: string; ahead: number }] | ['left', { id: string }] | ['line', { id: string; line: Line }]
 
 const GREETING = '您好，我是智能客服小艺，请问有什么可以帮您？'
 const botAnswers: [RegExp, string][] = [
@@ -22,40 +24,54 @@ const FAREWELL = /再见|结束|拜拜|没有了/
 /**
  * The customer-service desk: users queue on Connect; a person logged in on the desk page (/agent) answers them,
  * and while nobody is there a built-in assistant answers every line. The desk hears each change on its own
- * (a queue without lines, or one new line), so a line costs the same however long its conversation is.
+ * (one user joined or left, one new line), so a change costs the same however long the queue and its
+ * conversations are, and nothing is made for a desk nobody is at.
  */
 export function createChatDesk(m: Market, io: Server) {
-  const queue: Conversation[] = []
+  // in the order users joined: their place is their position
+  const queue = new Map<string, Conversation>()
   const staff: Namespace = io.of('/desk')
   const main = io.of('/')
 
-  const queueSummary = () => queue.map(({ id, label }, ahead) => ({ id, label, ahead }))
-  const publishQueue = () => staff.emit('queue', queueSummary())
-  const find = (id: string) => queue.find((c) => c.id === id)
   const humanOnline = () => staff.sockets.size > 0
+  // the changes of one turn of the event loop go to the desk together, in the order they happened: a thousand
+  // users leaving at once cost one message, not a thousand
+  let pending: DeskChange[] = []
+  const tellDesk = (...change: DeskChange) => {
+    if (!humanOnline()) return
+    if (!pending.length) setImmediate(() => {
+      const changes = pending
+      pending = []
+      staff.emit('changes', changes)
+    })
+    pending.push(change)
+  }
+  const placeOf = (id: string) => {
+    let ahead = 0
+    for (const key of queue.keys()) {
+      if (key === id) return ahead
+      ahead++
+    }
+    return ahead
+  }
 
   const addLine = (conversation: Conversation, line: Line) => {
     conversation.lines.push(line)
     if (conversation.lines.length > m.settings.chatHistory) conversation.lines.splice(0, conversation.lines.length - m.settings.chatHistory)
-    staff.emit('line', { id: conversation.id, line })
+    tellDesk('line', { id: conversation.id, line })
   }
   const say = (id: string, text: string) => {
-    const conversation = find(id)
+    const conversation = queue.get(id)
     if (conversation) addLine(conversation, { from: 'staff', text, at: m.now() })
     main.to(id).timeout(5000).emit('CustomerChat', JSON.stringify({ Content: text }), () => {})
   }
-  const end = (id: string) => {
-    const i = queue.findIndex((c) => c.id === id)
-    if (i < 0) return
-    queue.splice(i, 1)
-    main.to(id).emit('CustomerServiceOut', JSON.stringify({ Type: 'Close' }))
-    publishQueue()
-  }
   const leave = (id: string) => {
-    const i = queue.findIndex((c) => c.id === id)
-    if (i < 0) return
-    queue.splice(i, 1)
-    publishQueue()
+    if (queue.delete(id)) tellDesk('left', { id })
+  }
+  const end = (id: string) => {
+    if (!queue.has(id)) return
+    leave(id)
+    main.to(id).emit('CustomerServiceOut', JSON.stringify({ Type: 'Close' }))
   }
 
   const botTimers = new Set<NodeJS.Timeout>()
@@ -80,13 +96,14 @@ export function createChatDesk(m: Market, io: Server) {
     const type = f.get('Type')
     const user = userById(m, socket.data.userId as number)
     if (type === 'Connect') {
-      let conversation = find(socket.id)
-      if (!conversation) {
-        conversation = { id: socket.id, label: user ? user.nickname || user.mobile : `访客 ${socket.id.slice(0, 4)}`, lines: [] }
-        queue.push(conversation)
-        publishQueue()
+      if (queue.has(socket.id)) ack(null, placeOf(socket.id))
+      else {
+        const conversation = { id: socket.id, label: user ? user.nickname || user.mobile : `访客 ${socket.id.slice(0, 4)}`, lines: [] }
+        const ahead = queue.size
+        queue.set(conversation.id, conversation)
+        tellDesk('joined', { id: conversation.id, label: conversation.label, ahead })
+        ack(null, ahead)
       }
-      ack(null, queue.indexOf(conversation))
       if (!humanOnline()) later(() => say(socket.id, GREETING))
       return
     }
@@ -95,7 +112,7 @@ export function createChatDesk(m: Market, io: Server) {
       if (typeof content !== 'string' && typeof content !== 'number') refuse('消息格式不正确')
       if (!withinRate(socket)) refuse(TOO_FAST)
       const text = String(content).slice(0, 1000)
-      const conversation = find(socket.id)
+      const conversation = queue.get(socket.id)
       ack(true)
       if (!conversation) return say(socket.id, '会话已结束，请重新进入客服页面。')
       addLine(conversation, { from: 'user', text, at: m.now() })
@@ -117,12 +134,12 @@ export function createChatDesk(m: Market, io: Server) {
 
   staff.use(deskLogin(m))
   staff.on('connection', (person) => {
-    person.emit('conversations', queue.map((c, ahead) => ({ ...c, ahead })))
+    person.emit('conversations', [...queue.values()].map((c, ahead) => ({ ...c, ahead })))
     const quiet = () => {}
     person.on('reply', guarded(m, 'desk reply', quiet, (f) => {
       const id = f.str('id', '会话', { max: 100 })
       const text = f.str('text', '回复', { max: 5000 })
-      if (find(id)) say(id, text.slice(0, 1000))
+      if (queue.has(id)) say(id, text.slice(0, 1000))
     }))
     person.on('end', guarded(m, 'desk end', quiet, (f) => end(f.str('id', '会话', { max: 100 }))))
   })
@@ -142,16 +159,19 @@ export function createChatDesk(m: Market, io: Server) {
 
 const TOO_FAST = '您发送得太快了，请稍后再发。'
 
-/** The desk's namespace takes only the desk password; wrong tries from one address are limited like logins. */
+/**
+ * The desk's namespace takes only the desk password; wrong tries from one address are limited like logins. Each
+ * try is counted before it is judged, and given back when it was right.
+ */
 function deskLogin(m: Market) {
   return (socket: Socket, next: (err?: Error) => void) => {
     const key = `desk:${socket.handshake.address}`
     const rate = { count: m.settings.passwordFailures, windowMs: m.settings.lockoutMs }
-    if (!m.throttle.allows(key, [rate])) return next(new Error('密码错误次数过多，请15分钟后再试'))
+    if (!m.throttle.take(key, [rate])) return next(new Error(`密码错误次数过多，请${Math.ceil(rate.windowMs / 60_000)}分钟后再试`))
     const given = (socket.handshake.auth as { password?: unknown } | undefined)?.password
-    if (samePassword(given, m.settings.deskPassword)) return next()
-    m.throttle.hit(key, rate.windowMs)
-    next(new Error('坐席密码错误'))
+    if (!samePassword(given, m.settings.deskPassword)) return next(new Error('坐席密码错误'))
+    m.throttle.forgive(key)
+    next()
   }
 }
 

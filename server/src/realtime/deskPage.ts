@@ -41,17 +41,17 @@ input{flex:1;padding:.4em}#state{padding:.6em;color:#888}
     });
     socket.on('disconnect', function () { document.getElementById('state').textContent = '已断开，请刷新页面重新登录'; });
     socket.on('conversations', function (list) { conversations = list; render(); });
-    socket.on('queue', function (list) {
-      var known = {};
-      conversations.forEach(function (c) { known[c.id] = c.lines; });
-      conversations = list.map(function (c) { c.lines = known[c.id] || []; return c; });
-      render();
-    });
-    socket.on('line', function (change) {
-      var c = conversations.filter(function (x) { return x.id === change.id; })[0];
-      if (!c) return;
-      c.lines.push(change.line);
-      if (c.lines.length > 200) c.lines.shift();
+    // the changes of a moment, in order: a user joined or left, or a new line
+    socket.on('changes', function (changes) {
+      var byId = {}, left = false;
+      conversations.forEach(function (c) { byId[c.id] = c; });
+      changes.forEach(function (change) {
+        var kind = change[0], value = change[1], c = byId[value.id];
+        if (kind === 'joined') { value.lines = []; conversations.push(value); byId[value.id] = value; }
+        else if (kind === 'left') { if (c) { c.gone = left = true; } delete byId[value.id]; }
+        else if (c) { c.lines.push(value.line); if (c.lines.length > 200) c.lines.shift(); }
+      });
+      if (left) conversations = conversations.filter(function (c) { return !c.gone; });
       render();
     });
     document.getElementById('form').onsubmit = function (e) {
@@ -62,13 +62,20 @@ input{flex:1;padding:.4em}#state{padding:.6em;color:#888}
     };
     document.getElementById('end').onclick = function () { if (current) socket.emit('end', JSON.stringify({ id: current })); };
   }
+  // a burst of changes is drawn once, at the next frame
+  var drawing = false;
   function render() {
+    if (drawing) return;
+    drawing = true;
+    requestAnimationFrame(function () { drawing = false; draw(); });
+  }
+  function draw() {
     var list = document.getElementById('list'), lines = document.getElementById('lines');
     list.textContent = ''; lines.textContent = '';
     if (!conversations.some(function (c) { return c.id === current; })) current = conversations.length ? conversations[0].id : null;
-    conversations.forEach(function (c) {
+    conversations.forEach(function (c, ahead) {
       var row = document.createElement('div');
-      row.textContent = c.label + '（排队第 ' + (c.ahead + 1) + ' 位）';
+      row.textContent = c.label + '（排队第 ' + (ahead + 1) + ' 位）';
       if (c.id === current) row.className = 'on';
       row.onclick = function () { current = c.id; render(); };
       list.appendChild(row);

@@ -24,17 +24,28 @@ export const SOCKET_FAULT = '服务器异常，请稍后再试'
 
 /**
  * Wraps an event handler: the payload is read as checked fields, a refusal is acknowledged in the event's shape,
- * and an unexpected fault is written once and acknowledged, so no packet can stop the server.
+ * and an unexpected fault is written once and acknowledged, so no packet can stop the server. The handler's
+ * changes are committed before its acknowledgement goes out; what it does after that (telling the others) is
+ * never reached when they cannot be written, and the acknowledgement says so.
  */
 export function guarded(m: Market, event: string, refused: Refuser, handler: (f: Fields, ack: Ack) => void) {
   return (raw: unknown, ackFn: unknown) => {
-    const ack = ackOf(ackFn)
+    const answer = ackOf(ackFn)
+    let answered = false
+    const ack: Ack = (...args) => {
+      m.commit()
+      answered = true
+      answer(...args)
+    }
     try {
       handler(new Fields(parsePayload(raw)), ack)
+      m.commit()
     } catch (e) {
-      if (e instanceof Refusal) return refused(ack, e.message)
+      m.rollback()
+      if (answered) return m.fault(`socket ${event}`, e)
+      if (e instanceof Refusal) return refused(answer, e.message)
       m.fault(`socket ${event}`, e)
-      refused(ack, SOCKET_FAULT)
+      refused(answer, SOCKET_FAULT)
     }
   }
 }

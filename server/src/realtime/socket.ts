@@ -3,13 +3,15 @@ import type { Server as HttpsServer } from 'node:https'
 import { Server, type Socket } from 'socket.io'
 import type { Market } from '../market'
 import type { OriginRule } from '../http/cors'
+import { TOO_MANY_CONNECTIONS, addressOf } from '../http/connections'
 import { liveDigest, userOfDigest } from '../domain/tokens'
-import { placeBid } from '../domain/auctions'
+import { hasEnded, placeBid } from '../domain/auctions'
 import { refuse } from '../http/envelope'
 import { createChatDesk } from './chat'
 import { guarded, type Refuser } from './payload'
 
-const room = (artId: number) => `auction:${artId}`
+const AUCTION_ROOM = 'auction:'
+const room = (artId: number) => `${AUCTION_ROOM}${artId}`
 
 /** acknowledgement shapes of refusals: Login and JoinAuction answer `(false, { msg })`, Auction `(false, null, { msg })` */
 const plain: Refuser = (ack, msg) => ack(false, { msg })
@@ -52,20 +54,53 @@ function cutOff(socket: Socket) {
 const BURST_MS = 10
 const BURST_PACKETS = 10
 
+/** The sockets open per client address, as Engine.IO opens and closes them. */
+function socketsByAddress(io: Server) {
+  const open = new Map<string, number>()
+  io.engine.on('connection', (engineSocket: { remoteAddress: string; once(event: 'close', listener: () => void): void }) => {
+    const address = addressOf(engineSocket.remoteAddress)
+    open.set(address, (open.get(address) ?? 0) + 1)
+    engineSocket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+  return (address: string | undefined) => open.get(addressOf(address)) ?? 0
+}
+
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
 export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowedOrigin: OriginRule) {
-  const io = new Server(httpServer, {
+  const io: Server = new Server(httpServer, {
     serveClient: true,
     maxHttpBufferSize: 1e6,
-    // browsers of other origins are refused at the handshake, whatever the transport
-    allowRequest: (req, done) => done(null, allowedOrigin(req.headers.origin, req.headers.host)),
+    // browsers of other origins and an address past its sockets are refused at the handshake, whatever the
+    // transport, with the reason (foreign host names never get here: refuseForeignHosts)
+    allowRequest: (req, done) => {
+      if (!allowedOrigin(req.headers.origin, req.headers.host)) return done('不允许该来源访问', false)
+      if (openFrom(req.socket.remoteAddress) >= m.settings.socketsPerAddress) return done(TOO_MANY_CONNECTIONS, false)
+      done(null, true)
+    },
     cors: (req, done) => done(null, { origin: allowedOrigin(req.headers.origin, req.headers.host) ? req.headers.origin ?? false : false, credentials: true }),
   })
+  const openFrom = socketsByAddress(io)
   const desk = createChatDesk(m, io)
 
   m.onSessionsEnded((userId) => {
     for (const socket of io.of('/').sockets.values()) if (socket.data.userId === userId) socket.disconnect(true)
   })
+
+  /**
+   * A socket hears the auctions it joined last, up to a few: the oldest room is left for a new one. The app joins
+   * the auction it shows and keeps the earlier ones (docs/decisions/061), which a long visit would grow for ever.
+   */
+  const joinAuction = (socket: Socket, id: number) => {
+    const name = room(id)
+    if (socket.rooms.has(name)) return
+    const joined = [...socket.rooms].filter((r) => r.startsWith(AUCTION_ROOM))
+    for (const old of joined.slice(0, Math.max(0, joined.length - m.settings.roomsPerSocket + 1))) void socket.leave(old)
+    void socket.join(name)
+  }
 
   io.on('connection', (socket) => {
     socket.use(fairShare(m, socket))
@@ -82,16 +117,19 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
 
     socket.on('JoinAuction', guarded(m, 'JoinAuction', plain, (f, ack) => {
       const id = f.int('Goods', '拍品', { min: 1 })
-      void socket.join(room(id))
+      const sale = m.state.arts.find((a) => a.id === id)?.sale
+      if (!sale || hasEnded(sale, m.now())) refuse('该拍品不在拍卖中')
       ack(true)
+      joinAuction(socket, id)
     }))
 
     socket.on('Auction', guarded(m, 'Auction', bidShape, (f, ack) => {
       const user = userOf(m, socket) ?? refuse('请先登录')
       const id = f.int('Goods', '拍品', { min: 1 })
       const bid = placeBid(m, user, id, f.get('Price'))
-      void socket.join(room(id))
+      // the acknowledgement commits the bid first: one that was not kept is neither acknowledged nor told
       ack(true, bid)
+      joinAuction(socket, id)
       socket.to(room(id)).emit('NewAuction', JSON.stringify(bid))
     }))
 

@@ -12,5 +12,14 @@ export function seededRandom(seed: number) {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
     pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!,
+    /** a copy in a random order */
+    shuffle<T>(list: readonly T[]): T[] {
+      const out = [...list]
+      for (let i = out.length - 1; i > 0; i--) {
+        const j = Math.floor(next() * (i + 1))
+        ;[out[i], out[j]] = [out[j]!, out[i]!]
+      }
+      return out
+    },
   }
 }

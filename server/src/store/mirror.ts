@@ -120,13 +120,53 @@ export function createMirror() {
     return { changes, done: () => { copies = next } }
   }
 
+  /** Puts back, in place, the rows that differ from the last commit: nothing else is touched. */
+  function restore(state: object, changes: Changes) {
+    const current = state as Obj
+    const parts = new Set([
+      ...changes.dropped, ...changes.declared.map((p) => p.name), ...changes.put.map((r) => r.part),
+      ...changes.removed.map((r) => r.part), ...changes.cut.map((c) => c.part),
+    ])
+    for (const name of parts) {
+      const copy = copies.get(name)
+      const value = current[name]
+      if (!copy) delete current[name]
+      else if (value === undefined || copy.shape !== shapeOf(value) || copy.shape === 'value') current[name] = whole(copy)
+      else if (copy.shape === 'list') {
+        const list = value as unknown[]
+        const old = copy.list!
+        for (const row of changes.put) if (row.part === name && (row.key as number) < old.length) list[row.key as number] = clone(old[row.key as number])
+        if (list.length > old.length) list.length = old.length
+        for (let i = list.length; i < old.length; i++) list.push(clone(old[i]))
+      } else {
+        const map = value as Obj
+        const old = copy.map!
+        for (const row of changes.put) {
+          if (row.part !== name) continue
+          if (old.has(row.key as string)) map[row.key as string] = clone(old.get(row.key as string))
+          else delete map[row.key as string]
+        }
+        for (const { part, keys } of changes.removed) if (part === name) for (const key of keys) map[key] = clone(old.get(key))
+      }
+    }
+  }
+
   return {
     diff,
+    restore,
     /** takes a state read from the database as committed */
     adopt(state: object) {
       diff(state).done()
     },
   }
+}
+
+const clone = <T>(value: T): T => structuredClone(value)
+
+function whole(copy: Copy): unknown {
+  if (copy.shape === 'list') return copy.list!.map(clone)
+  if (copy.shape === 'map') return Object.fromEntries([...copy.map!].map(([key, value]) => [key, clone(value)]))
+  return clone(copy.value)
 }
 
 export const isEmpty = (c: Changes) =>

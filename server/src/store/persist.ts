@@ -7,8 +7,15 @@ export { DataFileError }
 export interface Store {
   /** the state the file held, or undefined when it was new */
   readonly loaded: State | undefined
-  /** writes what differs from the last commit, in one transaction; throws when it could not be written */
+  /**
+   * Writes what differs from the last commit, in one transaction. When it cannot be written it throws, and
+   * the state is put back as it was at the last commit.
+   */
   commit(state: State): void
+  /** puts the state back as it was at the last commit; whether anything differed */
+  rollback(state: State): boolean
+  /** while set, every write fails as on a full disk (a fault the test helpers set) */
+  full: boolean
   close(): void
 }
 
@@ -36,11 +43,24 @@ export function openStore(file: string | undefined, seed: State): Store {
 
   return {
     loaded,
+    full: false,
     commit(state) {
       const { changes, done } = mirror.diff(state)
       if (isEmpty(changes)) return
-      db.write(changes)
+      try {
+        if (this.full) throw new Error('database or disk is full (the diskFull fault)')
+        db.write(changes)
+      } catch (e) {
+        mirror.restore(state, changes)
+        throw e
+      }
       done()
+    },
+    rollback(state) {
+      const { changes } = mirror.diff(state)
+      if (isEmpty(changes)) return false
+      mirror.restore(state, changes)
+      return true
     },
     close: () => db.close(),
   }

@@ -195,8 +195,11 @@ export interface ServiceCharge {
   voucher?: Voucher
 }
 
-/** An offline transfer's proof: a claim that pays nothing until the platform confirms it. */
-export interface Voucher { tickertape: string; pay_card: string; state: 'checking' | 'confirmed' }
+/**
+ * An offline transfer's proof: a claim that pays nothing until the platform confirms it. An order's voucher
+ * says what it pays: the price, or a deposit's tail (vouchers kept from before say neither).
+ */
+export interface Voucher { tickertape: string; pay_card: string; state: 'checking' | 'confirmed'; for?: 'price' | 'tail' }
 
 export interface Session { user_id: number; expires_at: number }
 
@@ -246,7 +249,7 @@ export interface Address {
 
 export interface Customized { id: number; user_id: number; name: string; mobile: string; content: string; type: number; at: number }
 
-export interface SmsCode { mobile: string; purpose: number; code: string; expires_at: number; wrong?: number }
+export interface SmsCode { mobile: string; purpose: number; code: string; expires_at: number }
 export interface Captcha { str: string; id: string; text: string; expires_at: number }
 
 export type PayPurpose =
