@@ -97,6 +97,8 @@ export function createSimulatedShell(options: { launch: LaunchInfo; settlePaymen
     },
     copy: (text) => void controls.log.push({ kind: 'clipboard', text }),
     dial: (number) => void controls.log.push({ kind: 'dial', number }),
+    vibrate: () => void controls.log.push({ kind: 'vibrate' }),
+    notify: (notice) => void controls.log.push({ kind: 'notify', ...notice }),
     openUrl: (url) => void controls.log.push({ kind: 'open', url }),
   }
 }

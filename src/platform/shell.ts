@@ -53,6 +53,13 @@ export interface ShellBridge {
   login(service: LoginService, scope: string): Promise<OauthResult>
   copy(text: string): void
   dial(number: string): void
+  /** A short vibration, felt when the user is outbid. */
+  vibrate(): void
+  /**
+   * A notice from the system while the app is in the background, leading to `route` (a route of the app) when
+   * tapped; nothing happens where the phone has no such notices or the user has not allowed them.
+   */
+  notify(notice: { title: string; body: string; route: string }): void
   /** Opens an address outside the app: the app's own scheme or the app market page. */
   openUrl(url: string): void
 }
