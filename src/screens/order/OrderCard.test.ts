@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, flushPromises, router } from '../../../test/mountScreen'
 import { answerDialog, dialogText } from '../../../test/ui'
 import OrderCard from './OrderCard.vue'
@@ -9,6 +10,8 @@ import type { OrderRecord } from './types'
 afterEach(() => {
   vi.useRealTimers()
 })
+// the countdowns share one clock: a card left running would keep it on the last test's timers
+enableAutoUnmount(afterEach)
 
 const mountCard = (record: OrderRecord, props: Record<string, unknown> = {}) =>
   mountScreen(OrderCard, { path: '/orderIndex/orderWei', props: { order: record, ...props } })
