@@ -1,10 +1,11 @@
-import type { Namespace, Server, Socket } from 'socket.io'
+import type { Server, Socket } from 'socket.io'
 import type { Market } from '../market'
+import { jsonText, type AckOf } from '../../../src/net/realtimeEvents'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { userById } from '../market'
 import { Fields } from '../http/fields'
 import { refuse } from '../http/envelope'
-import { guarded } from './payload'
+import { guarded, type RealtimeServer, type RealtimeSocket } from './payload'
 
 interface Line { from: 'user' | 'staff'; text: string; at: number }
 interface Conversation { id: string; label: string; lines: Line[] }
@@ -24,9 +25,10 @@ const FAREWELL = /再见|结束|拜拜|没有了/
  * and while nobody is there a built-in assistant answers every line. The desk hears each change on its own
  * (a queue without lines, or one new line), so a line costs the same however long its conversation is.
  */
-export function createChatDesk(m: Market, io: Server) {
+export function createChatDesk(m: Market, io: RealtimeServer) {
   const queue: Conversation[] = []
-  const staff: Namespace = io.of('/desk')
+  // the desk page speaks events of its own, which only the sandbox knows
+  const staff = (io as unknown as Server).of('/desk')
   const main = io.of('/')
 
   const queueSummary = () => queue.map(({ id, label }, ahead) => ({ id, label, ahead }))
@@ -42,13 +44,13 @@ export function createChatDesk(m: Market, io: Server) {
   const say = (id: string, text: string) => {
     const conversation = find(id)
     if (conversation) addLine(conversation, { from: 'staff', text, at: m.now() })
-    main.to(id).timeout(5000).emit('CustomerChat', JSON.stringify({ Content: text }), () => {})
+    main.to(id).timeout(5000).emit('CustomerChat', jsonText({ Content: text }), () => {})
   }
   const end = (id: string) => {
     const i = queue.findIndex((c) => c.id === id)
     if (i < 0) return
     queue.splice(i, 1)
-    main.to(id).emit('CustomerServiceOut', JSON.stringify({ Type: 'Close' }))
+    main.to(id).emit('CustomerServiceOut', jsonText({ Type: 'Close' as const }))
     publishQueue()
   }
   const leave = (id: string) => {
@@ -65,18 +67,18 @@ export function createChatDesk(m: Market, io: Server) {
   }
 
   /** lines beyond the socket's rate are refused; the user hears why once per window */
-  function withinRate(socket: Socket): boolean {
+  function withinRate(socket: RealtimeSocket): boolean {
     const key = `chat:${socket.id}`
     if (m.throttle.take(key, [m.settings.chatLines])) return true
     const warned = socket.data.chatWarnedAt as number | undefined
     if (warned === undefined || m.now() - warned > m.settings.chatLines.windowMs) {
       socket.data.chatWarnedAt = m.now()
-      socket.emit('CustomerChat', JSON.stringify({ Content: TOO_FAST }))
+      socket.emit('CustomerChat', jsonText({ Content: TOO_FAST }))
     }
     return false
   }
 
-  const onMessage = (socket: Socket) => guarded(m, 'CustomerService', (ack, msg) => ack(false, { msg }), (f, ack) => {
+  const onMessage = (socket: RealtimeSocket) => guarded<AckOf<'CustomerService'>>(m, 'CustomerService', (ack, msg) => ack(false, { msg }), (f, ack) => {
     const type = f.get('Type')
     const user = userById(m, socket.data.userId as number)
     if (type === 'Connect') {
@@ -129,7 +131,7 @@ export function createChatDesk(m: Market, io: Server) {
 
   return {
     onMessage,
-    onDisconnect(socket: Socket) {
+    onDisconnect(socket: RealtimeSocket) {
       m.throttle.clear(`chat:${socket.id}`)
       leave(socket.id)
     },
