@@ -85,7 +85,7 @@ const live = (): boolean => Boolean(socket?.connected) && !browserOffline()
 /**
  * The connection is taken for dead: the socket is closed with whatever it still holds to send (its own
  * buffer and the transport's), so nothing goes out later by itself, and made again at once, or once the
- * browser has its network back.
+ * browser has its network back (docs/decisions/100).
  */
 function drop(): void {
   const current = socket
@@ -105,7 +105,7 @@ function reconnect(): void {
 
 function attach(current: AppSocket): void {
   socket = current
-  state.value = current.connected ? 'connected' : 'connecting'
+  state.value = current.connected ? 'connected' : current.active ? 'connecting' : 'disconnected'
   current.on('connect', () => dispatch('connect'))
   current.on('disconnect', (reason) => {
     // a message the library put aside meanwhile would go out on the next connection, before anyone knew
@@ -152,8 +152,9 @@ export function startRealtime(url = socketUrl): void {
   started = true
   state.value = 'connecting'
   unwatchTheNetwork = watchTheNetwork()
+  // without a network it waits for one, rather than fail attempt after attempt
   const connect = ({ io }: Client) => {
-    if (started && !socket) attach(io(url, { transports: ['websocket', 'polling'] }))
+    if (started && !socket) attach(io(url, { transports: ['websocket', 'polling'], autoConnect: !browserOffline() }))
   }
   if (client) connect(client)
   else void loadClient().then(connect)

@@ -15,7 +15,7 @@ export interface CalendarEntry {
 const PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2})?)?$/
 
 // The marketplace names its times in China's time, UTC+8 all year round. A time written without its zone
-// would be read as the phone's own, and a phone elsewhere would put the end at another hour.
+// would be read as the phone's own, and a phone elsewhere would put the end at another hour (docs/decisions/104).
 const MARKET_OFFSET_HOURS = 8
 
 /** A time text as the parts of the calendar file: a day as it is named, a time as the same moment in UTC. */

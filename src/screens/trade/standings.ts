@@ -5,7 +5,8 @@ import { shell } from '@/platform'
 import type { BidRecord } from './types'
 
 // The user's standing on every lot they bid on in this run, wherever they are in the app: their accepted
-// bids, known from the acknowledgements only (docs/decisions/090), and the notice that a bid overtook them.
+// bids, known from the acknowledgements only (docs/decisions/090), and the notice that a bid overtook them
+// (docs/decisions/103).
 
 /** How long the outbid notice stays before it goes by itself; the lot keeps saying so. */
 export const OUTBID_SHOWN_MS = 5000

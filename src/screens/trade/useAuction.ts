@@ -29,7 +29,7 @@ export const UNCONFIRMED = '出价未确认，请查看出价记录'
 export type AuctionLoad = 'loading' | 'failed' | 'missing' | 'loaded'
 
 /**
- * `running` while time is left; `closing` at zero until the server says the end (docs/decisions/100);
+ * `running` while time is left; `closing` at zero until the server says the end (docs/decisions/102);
  * `ended` once it has; `none` for a work without an auction.
  */
 export type AuctionPhase = 'none' | 'running' | 'closing' | 'ended'
