@@ -85,7 +85,7 @@ export function useAuction() {
   })
 
   // answers of an earlier visit or check arriving late must not replace the newest
-  let asked = 0
+  let latest = 0
 
   function take(answer: Awaited<ReturnType<typeof goodZhanOne>>) {
     const work = answer.result ?? {}
@@ -98,9 +98,9 @@ export function useAuction() {
 
   /** Asks for the detail; a failure keeps what this lot already showed, and says so when it showed nothing. */
   async function reload(): Promise<void> {
-    const mine = ++asked
+    const mine = ++latest
     const answer = await goodZhanOne({ id: id.value }).catch(() => null)
-    if (mine !== asked) return
+    if (mine !== latest) return
     if (answer) take(answer)
     else if (load.value !== 'loaded') load.value = 'failed'
   }
@@ -137,7 +137,7 @@ export function useAuction() {
   /** Shows the lot `work`: another lot's price, time and notes never stand beside this one's bid button. */
   function open(work: string) {
     if (work !== id.value) {
-      asked++
+      latest++
       detail.value = {}
       bids.reset()
       load.value = 'loading'
@@ -163,7 +163,7 @@ export function useAuction() {
   // the amount the user is asked to confirm; a live bid meanwhile must not change what is sent
   let confirming: number | null = null
 
-  /** "出价": the Part's checks, then ours, then the confirmation sheet. */
+  /** "出价": the login, the paddle fee and the field, then the auction's end and the connection, then the sheet. */
   const askToBid = confirmLogin(() => {
     if (bidState.value === 'sending' || !sale.value) return
     if (toNumber(sale.value.up_card_price) > toNumber(login.userInfo.num)) {
@@ -185,16 +185,17 @@ export function useAuction() {
     const amount = confirming ?? toNumber(field.bid.value)
     confirming = null
     if (phase.value === 'closing') return void showToast(CLOSING)
+    if (phase.value === 'ended') return void showToast('拍卖已结束')
     if (phase.value !== 'running' || bidState.value === 'sending') return
     const lot = id.value
     const name = detail.value.name ?? ''
     bidState.value = 'sending'
-    const asked = await ask('Auction', messages.auction(amount, lot))
+    const outcome = await ask('Auction', messages.auction(amount, lot))
     const here = lot === id.value
-    if (here) bidState.value = asked.sent && !asked.answered ? 'unconfirmed' : 'idle'
-    if (!asked.sent) return void showToast(OFFLINE)
-    if (!asked.answered) return void showToast(UNCONFIRMED)
-    const [accepted, bid, refusal] = asked.answer
+    if (here) bidState.value = outcome.sent && !outcome.answered ? 'unconfirmed' : 'idle'
+    if (!outcome.sent) return void showToast(OFFLINE)
+    if (!outcome.answered) return void showToast(UNCONFIRMED)
+    const [accepted, bid, refusal] = outcome.answer
     // an accepted bid is never reported as refused, even when its record is missing
     if (accepted) {
       if (bid) rememberOwnBid(lot, name, bid)
