@@ -3,7 +3,7 @@ import { serverNow } from '@/net/serverClock'
 import { useShown } from './useShown'
 
 export interface CountdownOptions {
-  /** Seconds left as given; each new value is counted down from (docs/decisions/064). Without one, 0. */
+  /** Seconds left as given; each new value is counted down from (docs/decisions/064). Without one, 0 and no end. */
   time: () => number | string | null | undefined
   /** Any other value whose change counts down from `time` again: the record a new answer brought. */
   restartOn?: () => unknown
@@ -75,10 +75,12 @@ export function useCountdown({ time, restartOn, firstSecondAtOnce = false, key, 
   remaining: ComputedRef<number>
 } {
   const id = Symbol('countdown')
-  const given = () => {
-    const value = Number(time() ?? 0)
-    return Number.isFinite(value) ? Math.floor(value) : 0
+  // a record without a time has nothing to count down, nor an end to be heard
+  const counts = () => {
+    const value = time()
+    return value !== null && value !== undefined && value !== '' && Number.isFinite(Number(value))
   }
+  const given = () => (counts() ? Math.floor(Number(time())) : 0)
   const name = (value: number) => (key ? `${key()}|${value}` : undefined)
   const startFrom = (value: number): Start => ({ value, at: reading() })
 
@@ -95,6 +97,7 @@ export function useCountdown({ time, restartOn, firstSecondAtOnce = false, key, 
   })
 
   function run() {
+    if (!counts()) return leave(id)
     const { value, at } = from.value
     // an end to be heard comes at a tick, the first one a second after the start
     const end = at + (onEnd ? Math.max(value, 1) : value)

@@ -115,6 +115,14 @@ describe('order card countdown', () => {
     expect(wrapper.find('.order-card__info').text().includes('剩余时间：00:10:00')).toBe(depositTime)
   })
 
+  it('reports no end for a record without time', async () => {
+    vi.useFakeTimers()
+    const wrapper = await mountCard(order({ time: null }))
+    vi.advanceTimersByTime(5000)
+    expect(wrapper.emitted('timeOut')).toBeUndefined()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('reports the end one second after showing a record already out of time', async () => {
     vi.useFakeTimers()
     const wrapper = await mountCard(order({ time: 0 }))
