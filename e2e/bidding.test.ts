@@ -2,18 +2,12 @@
 // the bid's outcome, the outbid notice and countdowns on the server's clock (the wallet confirmation is a
 // journey of `journeys/`, run in WebKit too).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { launch, loggedInPhone, open, phone, toastAfter, watchToasts } from './browser'
 import { call, faults, login, marketWorks, type MarketWork } from './sandbox'
+import { shot } from './screenshot'
 
 const works = marketWorks
-/** With SCREENS=1, a screenshot into docs/screens/ once the sheets and notices have finished coming in. */
-async function shot(page: Page, name: string) {
-  if (!process.env.SCREENS) return
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
-  await page.screenshot({ path: fileURLToPath(new URL(`../docs/screens/${name}.png`, import.meta.url)) })
-}
 
 let browser: Browser
 let auction: number
@@ -103,12 +97,99 @@ describe('two phones bidding', () => {
     const over = await bid(second.page)
     await second.page.locator('.affirm__button--primary').tap()
 
-    const notice = first.page.locator('[role="alert"]')
+    const notice = first.page.locator('.outbid')
     await notice.waitFor()
     await expect(notice.textContent()).resolves.toContain(`您的出价已被超越，当前价 ¥${Number(over).toFixed(2)}`)
     await expect(first.page.locator('.summary__leading').count()).resolves.toBe(0)
+    await expect(first.page.locator('.summary__note').textContent()).resolves.toContain('您的出价已被超越')
     await expect(first.page.locator('.bids__line').nth(1).locator('.bids__mine').count()).resolves.toBe(1)
     await shot(first.page, 'storeDetailOutbid')
+
+    expect([...first.problems, ...second.problems]).toEqual([])
+    await first.context.close()
+    await second.context.close()
+  })
+})
+
+/** How many bids the sandbox holds for the auction. */
+const bidsOnRecord = async () => (await call<{ sale: { sale_list: unknown[] } }>('/api/goodZhanOne', { id: auction })).result.sale.sale_list.length
+
+describe('a bid without a network', () => {
+  it('confirmed offline is not sent, says so, and nothing goes out once the network is back', async () => {
+    const { page, problems, context } = await loggedInPhone(browser, '13800000005')
+    await openAuction(page)
+    const before = await bidsOnRecord()
+    const amount = await bid(page)
+    await context.setOffline(true)
+    expect(await toastAfter(page, () => page.locator('.affirm__button--primary').tap())).toBe('网络连接已断开，出价未发送，请稍后重试')
+    await page.locator('.connection-notice').waitFor()
+    // tapped again while the network is gone, it sends nothing and says why
+    await expect(page.locator('.bid-bar__bid').textContent()).resolves.toContain('暂不能出价')
+    expect(await toastAfter(page, () => page.locator('.bid-bar__bid').tap({ force: true }))).toBe('网络连接已断开，出价未发送，请稍后重试')
+    await expect(page.locator('.affirm').count()).resolves.toBe(0)
+
+    await context.setOffline(false)
+    await page.locator('.connection-notice').waitFor({ state: 'detached', timeout: 30_000 })
+    await expect(bidsOnRecord()).resolves.toBe(before)
+    await expect(page.locator('.bids__mine').count()).resolves.toBe(0)
+    // the same amount bid again is accepted: the one confirmed offline never reached the server, and, sent on the
+    // same connection before it, would have come first
+    const again = await bid(page)
+    expect(again).toBe(amount)
+    expect(await toastAfter(page, () => page.locator('.affirm__button--primary').tap())).toBe('出价成功')
+    await expect(bidsOnRecord()).resolves.toBe(before + 1)
+    expect(problems.filter((problem) => !/websocket|ERR_INTERNET_DISCONNECTED/i.test(problem))).toEqual([])
+    await context.close()
+  })
+
+  it('whose answer is lost says it is unconfirmed, and the record asked again shows whether it went through', async () => {
+    const { page, problems, context } = await loggedInPhone(browser, '13800000005')
+    // the server's acknowledgement of a bid is lost on its way back to the phone
+    await page.routeWebSocket(/socket\.io/, (phoneSide) => {
+      const serverSide = phoneSide.connectToServer()
+      phoneSide.onMessage((message) => serverSide.send(message))
+      serverSide.onMessage((message) => {
+        if (typeof message === 'string' && /^43\d+\[true,/.test(message)) return
+        phoneSide.send(message)
+      })
+    })
+    await openAuction(page)
+    const amount = await bid(page)
+    await page.locator('.affirm__button--primary').tap()
+    await expect(page.locator('.bid-bar__bid').textContent()).resolves.toContain('出价中…')
+    const note = page.locator('.summary__note', { hasText: '出价未确认，请查看出价记录' })
+    await note.waitFor({ timeout: 30_000 })
+    // the connection made again, the record shows the bid that did reach the server
+    await page.locator('.bids__line--top .bids__price', { hasText: `¥${Number(amount).toFixed(2)}` }).waitFor({ timeout: 30_000 })
+    await expect(page.locator('.bid-bar__bid').textContent()).resolves.not.toContain('出价中…')
+    await shot(page, 'storeDetailUnconfirmed')
+    expect(problems.filter((problem) => !/websocket/i.test(problem))).toEqual([])
+    await context.close()
+  })
+})
+
+describe('outbid elsewhere in the app', () => {
+  it('tells the user on the home tab, and the notice leads to the lot', async () => {
+    const first = await loggedInPhone(browser, '13800000005')
+    const second = await loggedInPhone(browser, '13800000001')
+    await openAuction(first.page)
+    await openAuction(second.page)
+    const own = await bid(first.page)
+    expect(await toastAfter(first.page, () => first.page.locator('.affirm__button--primary').tap())).toBe('出价成功')
+    await first.page.evaluate(() => (location.hash = '#/homeIndex'))
+    await first.page.locator('.tab-bar').waitFor()
+
+    await second.page.locator('.bids__line--top .bids__price', { hasText: `¥${Number(own).toFixed(2)}` }).waitFor()
+    const over = await bid(second.page)
+    await second.page.locator('.affirm__button--primary').tap()
+    const notice = first.page.locator('.outbid')
+    await notice.waitFor()
+    await expect(notice.textContent()).resolves.toContain(`您的出价已被超越，当前价 ¥${Number(over).toFixed(2)}`)
+    await expect(first.page.evaluate(() => window.__shell?.log.map((entry) => entry.kind))).resolves.toEqual(expect.arrayContaining(['vibrate', 'notify']))
+    await shot(first.page, 'homeIndexOutbid')
+    await notice.locator('.outbid__open').tap()
+    await first.page.waitForURL(new RegExp(`#/storeDetail\\?id=${auction}$`))
+    await first.page.locator('.summary__note', { hasText: '您的出价已被超越' }).waitFor()
 
     expect([...first.problems, ...second.problems]).toEqual([])
     await first.context.close()

@@ -10,7 +10,7 @@ import { httpClient } from './net/http'
 import { dropEarlyAnswers, headStarted } from './net/earlyAnswer'
 import { startSession } from './core/session'
 import { useLoginStore } from './core/store/login'
-import { useChatStore } from './core/store/chat'
+import { hearServiceLines, useChatStore } from './core/store/chat'
 import { installUtilities } from './core/utils/install'
 import { startRealtime } from './net/realtime'
 import { signNum } from './core/utils/signNum'
@@ -53,6 +53,7 @@ async function start() {
 
   // the real-time client and its app-wide listeners
   startRealtime()
+  hearServiceLines()
 
   app.directive('signNum', signNum)
   // the UI kit is imported per component; the image preview is a service of its own

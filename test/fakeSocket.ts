@@ -12,6 +12,12 @@ export interface Sent {
 
 export class FakeSocket {
   sent: Sent[] = []
+  /** What the library would put aside to send on the next connection; the app must leave it empty. */
+  sendBuffer: unknown[] = []
+  /** How often the app asked to connect again after it closed the connection. */
+  reconnects = 0
+  /** The library reconnecting by itself. */
+  active = false
   private handlers = new Map<string, Handler[]>()
   io = { on: (event: string, handler: Handler) => this.on(event, handler) }
 
@@ -48,10 +54,17 @@ export class FakeSocket {
     return this
   }
   disconnect() {
+    this.active = false
     if (this.#connected) {
       this.#connected = false
       this.deliver('disconnect', 'io client disconnect')
     }
+    return this
+  }
+  /** Asked to connect: the test says when the server lets it (`connected = true`). */
+  connect() {
+    this.reconnects++
+    this.active = true
     return this
   }
   /** The server side: deliver an event to the app. */

@@ -100,7 +100,14 @@ describe('auctions', () => {
     const { s, token } = await loggedIn()
     const [ok] = await ask(s, 'Auction', { Price: nextBid(art.id), Goods: art.id })
     expect(ok).toBe(true)
+    const saleFor = async (viewer?: string) => (await c.post('/api/goodZhanOne', { id: art.id }, viewer)).body.result.sale
+    expect(await saleFor(token)).not.toHaveProperty('winner')
     await c.post('/__sandbox/clock', { advance: 10 * 60 })
+    expect((await saleFor(token)).time).toBeLessThan(0)
+    // the detail tells the user asking whether they won it
+    expect(await saleFor(token)).toMatchObject({ winner: true })
+    expect(await saleFor(await c.login(accounts.collector))).toMatchObject({ winner: false })
+    expect(await saleFor()).toMatchObject({ winner: false })
     const won = (await c.post('/api/v1/user/attendAuction', { page: 1, type: 3 }, token)).body.result
     const entry = won.find((w: { id: number }) => w.id === art.id)
     expect(entry.sale_in).toMatchObject({ type: 5 })

@@ -20,7 +20,8 @@ describe('the auction countdown', () => {
   it.each([
     ['a day, an hour, a minute and a second', DAY + HOUR + 62, '距结束仅剩1天01时01分', '距结束仅剩1天01时01分'],
     ['an hour, a minute and a second', HOUR + 62, '距结束仅剩01时01分01秒', '距结束仅剩01时01分00秒'],
-    ['nothing left', 0, '距结束仅剩00时00分00秒', '距结束仅剩00时00分00秒'],
+    ['a second left', 1, '已结束', '已结束'],
+    ['nothing left', 0, '已结束', '已结束'],
     ['a negative time', -5, '已结束', '已结束'],
   ])('shows %s, subtracting at once and then once a second', async (_case, time, first, afterASecond) => {
     const { shown } = await foot(time)
@@ -29,10 +30,12 @@ describe('the auction countdown', () => {
     expect(shown()).toBe(afterASecond)
   })
 
-  it('stops at zero and stays there', async () => {
-    const { shown } = await foot(2)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(shown()).toBe('距结束仅剩00时00分00秒')
+  it('shows the end once its time has run out, greys the hammer and stops', async () => {
+    const { wrapper, shown } = await foot(3)
+    expect(shown()).toBe('距结束仅剩00时00分02秒')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shown()).toBe('已结束')
+    expect(wrapper.get('.foot__hammer').classes()).toContain('foot__hammer--ended')
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -6,7 +6,7 @@ import { useCountdown } from './useCountdown'
 const Countdown = defineComponent({
   props: { time: { type: Number, required: true }, name: { type: String, default: '' } },
   setup(props) {
-    const { remaining } = useCountdown({ time: () => props.time, key: props.name ? () => props.name : undefined })
+    const { remaining } = useCountdown({ time: () => props.time, firstSecondAtOnce: true, key: props.name ? () => props.name : undefined })
     return () => h('b', String(remaining.value))
   },
 })

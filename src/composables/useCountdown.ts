@@ -1,15 +1,23 @@
-import { computed, onMounted, onScopeDispose, ref, shallowRef, watch, type ComputedRef } from 'vue'
-import { twoDigits } from '@/core/time'
+import { computed, onScopeDispose, ref, shallowRef, watch, type ComputedRef } from 'vue'
 import { serverNow } from '@/net/serverClock'
+import { useShown } from './useShown'
 
 export interface CountdownOptions {
-  /** Seconds left as the parent passes them; a new value replaces the remaining seconds. */
-  time: () => number
+  /** Seconds left as given; each new value is counted down from (docs/decisions/064). Without one, 0 and no end. */
+  time: () => number | string | null | undefined
+  /** Any other value whose change counts down from `time` again: the record a new answer brought. */
+  restartOn?: () => unknown
+  /** The first second goes at once, as the cards count: their first value seen is the first `time` − 1. */
+  firstSecondAtOnce?: boolean
   /**
    * Names what is counted down (an auction). A list that draws its rows anew when they come back into view
    * mounts the countdown again with the same time: under the same name it goes on from where it was.
    */
   key?: () => string | number
+  /** Counts down from `time` again each time its screen is shown again, and stands still while hidden. */
+  fromEachShowing?: boolean
+  /** Heard once the count is down to 0, at the first tick after each start at the earliest. */
+  onEnd?: () => void
 }
 
 interface Start {
@@ -18,22 +26,29 @@ interface Start {
   at: number
 }
 
-// One clock for every countdown on the page: a thousand cards cost one timer, not a thousand. It runs while
-// any mounted countdown is still above zero, and reads the server's clock, so time passes for it while it
+interface Running {
+  /** The clock reading at which the countdown is done. */
+  end: number
+  onEnd?: () => void
+}
+
+// One clock for every countdown in the app: a thousand cards cost one timer, not a thousand. It runs while
+// any countdown still has time to count, and reads the server's clock, so time passes for it while it
 // rests and a phone whose clock is off counts right.
 const seconds = ref(0)
 const nowSeconds = () => Math.floor(serverNow() / 1000)
-/** The clock reading at which each running countdown reaches zero. */
-const ends = new Map<symbol, number>()
+const running = new Map<symbol, Running>()
 /** Where each named countdown started, while it still runs. */
 const starts = new Map<string, Start>()
 let timer: ReturnType<typeof setInterval> | undefined
 
 function advance() {
   seconds.value = nowSeconds()
-  for (const [id, end] of ends) if (end <= seconds.value) ends.delete(id)
+  const done = [...running].filter(([, { end }]) => end <= seconds.value)
+  for (const [id] of done) running.delete(id)
   for (const [name, start] of starts) if (start.at + start.value <= seconds.value) starts.delete(name)
-  if (ends.size === 0) stopClock()
+  if (running.size === 0) stopClock()
+  for (const [, { onEnd }] of done) onEnd?.()
 }
 
 function stopClock() {
@@ -47,66 +62,62 @@ function reading(): number {
   return seconds.value
 }
 
-function runUntil(id: symbol, end: number) {
-  if (end <= reading()) return void leave(id)
-  ends.set(id, end)
-  timer ??= setInterval(advance, 1000)
-}
-
 function leave(id: symbol) {
-  ends.delete(id)
-  if (ends.size === 0) stopClock()
+  running.delete(id)
+  if (running.size === 0) stopClock()
 }
 
 /**
- * Counts the remaining seconds down once a second from the moment the component is shown:
- * the first subtraction happens at once, and the count stops at 0 until the parent passes a new time
- * (docs/decisions/064).
+ * Counts the remaining seconds down once a second on the one clock, from the moment it is made, until 0,
+ * where it stays until a new time comes.
  */
-export function useCountdown({ time, key }: CountdownOptions): { remaining: ComputedRef<number> } {
+export function useCountdown({ time, restartOn, firstSecondAtOnce = false, key, fromEachShowing = false, onEnd }: CountdownOptions): {
+  remaining: ComputedRef<number>
+} {
   const id = Symbol('countdown')
+  // a record without a time has nothing to count down, nor an end to be heard
+  const counts = () => {
+    const value = time()
+    return value !== null && value !== undefined && value !== '' && Number.isFinite(Number(value))
+  }
+  const given = () => (counts() ? Math.floor(Number(time())) : 0)
   const name = (value: number) => (key ? `${key()}|${value}` : undefined)
-  const first = time()
+  const startFrom = (value: number): Start => ({ value, at: reading() })
+
+  const first = given()
   const firstName = name(first)
-  const now = reading()
-  const from = shallowRef<Start>((firstName && starts.get(firstName)) || { value: first > 0 ? first - 1 : first, at: now })
+  const from = shallowRef<Start>(
+    (firstName && starts.get(firstName)) || startFrom(firstSecondAtOnce && first > 0 ? first - 1 : first),
+  )
   if (firstName && from.value.value > 0) starts.set(firstName, from.value)
-  let mounted = false
 
   const remaining = computed(() => {
     const { value, at } = from.value
     return value <= 0 ? value : Math.max(0, value - (seconds.value - at))
   })
 
-  function follow() {
+  function run() {
+    if (!counts()) return leave(id)
     const { value, at } = from.value
-    if (mounted && value > 0) runUntil(id, at + value)
-    else leave(id)
+    // an end to be heard comes at a tick, the first one a second after the start
+    const end = at + (onEnd ? Math.max(value, 1) : value)
+    if (end <= reading()) return leave(id)
+    running.set(id, { end, onEnd })
+    timer ??= setInterval(advance, 1000)
   }
 
-  watch(time, (value) => {
-    from.value = { value, at: reading() }
+  function restart() {
+    const value = given()
+    from.value = startFrom(value)
     const named = name(value)
-    if (named && value > 0) starts.set(named, from.value)
-    follow()
-  })
+    if (named && from.value.value > 0) starts.set(named, from.value)
+    run()
+  }
 
-  onMounted(() => {
-    mounted = true
-    follow()
-  })
+  watch([given, () => restartOn?.()], restart)
+  if (fromEachShowing) useShown(restart, { onHidden: () => leave(id) })
+  else run()
   onScopeDispose(() => leave(id))
 
   return { remaining }
-}
-
-/** "距结束仅剩…" with days only when there are some and seconds only in the last day; "已结束" below 0. */
-export function countdownText(seconds: number): string {
-  if (seconds < 0) return '已结束'
-  const s = Math.trunc(seconds)
-  const days = Math.floor(s / 86400)
-  const hours = Math.floor(s / 3600) % 24
-  const minutes = Math.floor((s % 3600) / 60)
-  const rest = s % 60
-  return `距结束仅剩${days ? `${days}天` : ''}${twoDigits(hours)}时${twoDigits(minutes)}分${days ? '' : `${twoDigits(rest)}秒`}`
 }

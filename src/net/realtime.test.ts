@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net'
 import { Server, type Socket as ServerSocket } from 'socket.io'
 import { effectScope, watch } from 'vue'
 import { freshStores } from '../../test/mountScreen'
-import { useChatStore } from '@/core/store/chat'
-import { connectionState, emitNow, messages, startRealtime, stopRealtime, useSocketEvent, type BidRecord } from './realtime'
+import { hearServiceLines, useChatStore } from '@/core/store/chat'
+import { ask, connectionState, emitNow, messages, startRealtime, stopRealtime, useSocketEvent, type RealtimeEvents } from './realtime'
+
+type HeardBid = RealtimeEvents['NewAuction'][0]
 
 // A real Socket.IO server, started by the test.
 let io: Server
@@ -62,12 +64,12 @@ describe('real-time channel', () => {
 
   it('hands the acknowledgement arguments back as they are', async () => {
     await connected()
-    const ack = await new Promise<unknown[]>((resolve) => emitNow('Auction', messages.auction(100, 12), (...args) => resolve(args)))
-    expect(ack).toEqual([false, null, { msg: '出价过低' }])
+    expect(await ask('Auction', messages.auction(100, 12))).toEqual({ sent: true, answered: true, answer: [false, null, { msg: '出价过低' }] })
   })
 
   it('acknowledges a service line at once and keeps it; marks the end of a conversation', async () => {
     await connected()
+    hearServiceLines()
     const acknowledged = await peer.timeout(2000).emitWithAck('CustomerChat', JSON.stringify({ Content: '您好，请问有什么可以帮您' }))
     expect(acknowledged).toBe(true)
     peer.emit('CustomerServiceOut', JSON.stringify({}))
@@ -80,14 +82,14 @@ describe('real-time channel', () => {
 
   it('forwards NewAuction to the screens listening, until they go', async () => {
     await connected()
-    const bids: BidRecord[] = []
+    const bids: HeardBid[] = []
     const scope = effectScope()
     scope.run(() => useSocketEvent('NewAuction', (bid) => bids.push(bid)))
     peer.emit('NewAuction', JSON.stringify({ art: 12, price: '120.00', mobile: '138****0000' }))
     await vi.waitFor(() => expect(bids).toHaveLength(1))
     expect(bids[0]).toMatchObject({ art: 12, price: '120.00' })
     scope.stop()
-    const later: BidRecord[] = []
+    const later: HeardBid[] = []
     const stop = useSocketEvent('NewAuction', (bid) => later.push(bid))
     peer.emit('NewAuction', JSON.stringify({ art: 12, price: '130.00' }))
     await vi.waitFor(() => expect(later).toHaveLength(1))
@@ -102,7 +104,7 @@ describe('real-time channel', () => {
     const stop = watch(connectionState, (state) => states.push(state), { flush: 'sync' })
     first.disconnect(true)
     await vi.waitFor(() => expect(peer !== first && peer.connected && connectionState.value === 'connected').toBe(true))
-    expect(states).toEqual(['disconnected', 'connected'])
+    expect(states).toEqual(['disconnected', 'connecting', 'connected'])
     stop()
   })
 
@@ -110,9 +112,32 @@ describe('real-time channel', () => {
     stopRealtime()
     startRealtime('http://127.0.0.1:9')
     expect(connectionState.value).toBe('connecting')
-    expect(emitNow('Auction', messages.auction(1, 1))).toBe(false)
+    expect(emitNow('JoinAuction', messages.joinAuction(1))).toBe(false)
     stopRealtime()
     expect(connectionState.value).toBe('idle')
+  })
+})
+
+describe('a network gone', () => {
+  it('closes the connection as the browser says so, sends nothing meanwhile, and connects again once it is back', async () => {
+    await connected()
+    const first = peer
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true })
+    window.dispatchEvent(new Event('offline'))
+    try {
+      expect(connectionState.value).toBe('disconnected')
+      expect(await ask('Auction', messages.auction(100, 12))).toEqual({ sent: false })
+      await vi.waitFor(() => expect(first.connected).toBe(false))
+      // it stays closed while the browser has no network
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      expect(peer).toBe(first)
+    } finally {
+      Object.defineProperty(navigator, 'onLine', { value: true, configurable: true })
+      window.dispatchEvent(new Event('online'))
+    }
+    await vi.waitFor(() => expect(peer !== first && peer.connected && connectionState.value === 'connected').toBe(true))
+    expect(heard.filter((message) => message.event === 'Auction')).toEqual([])
+    delete (navigator as { onLine?: boolean }).onLine
   })
 })
 

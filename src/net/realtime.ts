@@ -2,46 +2,51 @@ import type { Socket } from 'socket.io-client'
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { showToast } from 'vant'
 import { socketUrl } from '@/core/settings'
-import { useChatStore } from '@/core/store/chat'
 import { afterFirstScreen } from '@/core/firstScreen'
 import { nextTask } from '@/core/utils/nextTask'
+import {
+  jsonText,
+  type AuctionMessage,
+  type BidRecord,
+  type ClientToServerEvents,
+  type CustomerServiceMessage,
+  type JoinAuctionMessage,
+  type JsonText,
+  type LoginMessage,
+  type ServerToClientEvents,
+} from './realtimeEvents'
 
-/** A bid as the server sends it; `created_at` is added here, on the phone. */
-export interface BidRecord {
-  art?: number | string
-  price: number | string
-  mobile?: string
-  created_at?: string
-  [field: string]: unknown
-}
+export type { BidRecord }
 
-/** What each event hands its listeners; the server's JSON texts arrive already read. */
-export interface RealtimeEvents {
-  connect: []
-  disconnect: [reason: unknown]
-  NewAuction: [bid: BidRecord]
-  CustomerChat: [line: Record<string, unknown>, ack?: (ok: boolean) => void]
-  CustomerServiceOut: []
+type AppSocket = Socket<ServerToClientEvents, ClientToServerEvents>
+
+/** What a listener hears of an event: its JSON text already read, with whatever fields the server sent. */
+type Heard<A extends unknown[]> = { [K in keyof A]: A[K] extends JsonText<infer T> ? Partial<T> : A[K] }
+
+/** What each event hands its listeners. */
+export type RealtimeEvents = { connect: []; disconnect: [reason: string] } & {
+  [E in keyof ServerToClientEvents]: Heard<Parameters<ServerToClientEvents[E]>>
 }
 
 export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'disconnected'
 
+/** How long a bid's acknowledgement may take before the connection counts as dead. */
+export const ANSWER_WITHIN_MS = 5000
+
 type Listener = (...args: never[]) => void
 type Client = typeof import('socket.io-client')
 
-function parse(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string') return (text as Record<string, unknown>) ?? {}
+function parse<T>(text: JsonText<T> | T): Partial<T> {
+  if (typeof text !== 'string') return (text ?? {}) as Partial<T>
   try {
-    return JSON.parse(text) as Record<string, unknown>
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' ? (value as Partial<T>) : {}
   } catch {
     return {}
   }
 }
 
-// events whose first argument is the server's JSON text
-const readFirst = new Set<keyof RealtimeEvents>(['NewAuction', 'CustomerChat'])
-
-let socket: Socket | null = null
+let socket: AppSocket | null = null
 let started = false
 const listeners = new Map<keyof RealtimeEvents, Set<Listener>>()
 const state = ref<ConnectionState>('idle')
@@ -65,28 +70,70 @@ function loadClient(): Promise<Client> {
     }))
 }
 
-function dispatch(event: keyof RealtimeEvents, args: unknown[]): void {
-  const heard = readFirst.has(event) ? [parse(args[0]), ...args.slice(1)] : args
-  for (const listener of [...(listeners.get(event) ?? [])]) (listener as (...args: unknown[]) => void)(...heard)
+function dispatch<E extends keyof RealtimeEvents>(event: E, ...heard: RealtimeEvents[E]): void {
+  for (const listener of [...(listeners.get(event) ?? [])]) (listener as (...args: RealtimeEvents[E]) => void)(...heard)
   // after the listeners: whoever follows the state hears of a connection once the login has gone out
   if (event === 'connect') state.value = 'connected'
   if (event === 'disconnect') state.value = 'disconnected'
 }
 
-function attach(current: Socket): void {
+const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false
+
+/** A message may go out: the socket is connected and the browser has a network. */
+const live = (): boolean => Boolean(socket?.connected) && !browserOffline()
+
+/**
+ * The connection is taken for dead: the socket is closed with whatever it still holds to send (its own
+ * buffer and the transport's), so nothing goes out later by itself, and made again at once, or once the
+ * browser has its network back (docs/decisions/100).
+ */
+function drop(): void {
+  const current = socket
+  if (!current) return
+  current.sendBuffer = []
+  if (current.io.engine) current.io.engine.writeBuffer = []
+  current.disconnect()
+  state.value = 'disconnected'
+  if (!browserOffline()) reconnect()
+}
+
+function reconnect(): void {
+  if (!socket || socket.connected || socket.active) return
+  state.value = 'connecting'
+  socket.connect()
+}
+
+function attach(current: AppSocket): void {
   socket = current
-  state.value = current.connected ? 'connected' : 'connecting'
-  for (const event of ['connect', 'disconnect', 'NewAuction', 'CustomerChat', 'CustomerServiceOut'] as const) {
-    current.on(event as string, (...args: unknown[]) => dispatch(event, args))
-  }
-  // the client reconnects by itself after a loss, but not when the server ended the connection
-  current.on('disconnect', (reason: unknown) => {
-    if (reason === 'io server disconnect') current.connect()
+  state.value = current.connected ? 'connected' : current.active ? 'connecting' : 'disconnected'
+  current.on('connect', () => dispatch('connect'))
+  current.on('disconnect', (reason) => {
+    // a message the library put aside meanwhile would go out on the next connection, before anyone knew
+    current.sendBuffer = []
+    dispatch('disconnect', reason)
+    // the client reconnects by itself after a loss, but not when the server ended the connection
+    if (reason === 'io server disconnect') reconnect()
   })
+  current.on('NewAuction', (bid) => dispatch('NewAuction', parse(bid)))
+  current.on('CustomerChat', (line, ack) => dispatch('CustomerChat', parse(line), ack))
+  current.on('CustomerServiceOut', (end) => dispatch('CustomerServiceOut', parse(end)))
   const connectionError = () => showToast('连接错误')
   current.on('error', connectionError)
   current.io.on('error', connectionError)
 }
+
+// the browser knows of a lost network before the socket does: a dead socket would still take a bid and
+// deliver it whenever the network came back
+function watchTheNetwork(): () => void {
+  if (typeof window === 'undefined') return () => {}
+  window.addEventListener('offline', drop)
+  window.addEventListener('online', reconnect)
+  return () => {
+    window.removeEventListener('offline', drop)
+    window.removeEventListener('online', reconnect)
+  }
+}
+let unwatchTheNetwork = () => {}
 
 /** Hears a real-time event until `stop`, or until the calling scope ends; only this listener goes (docs/decisions/062). */
 export function useSocketEvent<E extends keyof RealtimeEvents>(event: E, handler: (...args: RealtimeEvents[E]) => void): () => void {
@@ -99,19 +146,15 @@ export function useSocketEvent<E extends keyof RealtimeEvents>(event: E, handler
   return stop
 }
 
-/** Creates the one connection and its app-wide listeners; it starts connecting and reconnects by itself. */
+/** Creates the one connection; it starts connecting and reconnects by itself. */
 export function startRealtime(url = socketUrl): void {
   if (started) return
   started = true
   state.value = 'connecting'
-  const chat = useChatStore()
-  useSocketEvent('CustomerChat', (line, ack) => {
-    ack?.(true)
-    chat.add({ type: 1, msg: String(line.Content ?? '') })
-  })
-  useSocketEvent('CustomerServiceOut', () => chat.add({ type: 1, msg: '会话已结束' }))
+  unwatchTheNetwork = watchTheNetwork()
+  // without a network it waits for one, rather than fail attempt after attempt
   const connect = ({ io }: Client) => {
-    if (started && !socket) attach(io(url, { transports: ['websocket', 'polling'] }))
+    if (started && !socket) attach(io(url, { transports: ['websocket', 'polling'], autoConnect: !browserOffline() }))
   }
   if (client) connect(client)
   else void loadClient().then(connect)
@@ -125,6 +168,7 @@ export function connectNow(): void {
 
 /** Stops the connection and forgets every listener (tests, and a page going away). */
 export function stopRealtime(): void {
+  unwatchTheNetwork()
   socket?.disconnect()
   socket = null
   started = false
@@ -132,20 +176,58 @@ export function stopRealtime(): void {
   state.value = 'idle'
 }
 
+type Id = number | string
+
 export const messages = {
-  login: (id: unknown, token: string) => JSON.stringify({ id, token }),
-  joinAuction: (goods: unknown) => JSON.stringify({ Goods: goods }),
-  auction: (price: unknown, goods: unknown) => JSON.stringify({ Price: price, Goods: goods }),
-  connect: () => JSON.stringify({ Type: 'Connect', MsgType: '', Data: '', Time: Date.now(), MsgId: Date.now() }),
+  login: (id: Id | undefined, token: string) => jsonText<LoginMessage>({ id, token }),
+  joinAuction: (goods: Id) => jsonText<JoinAuctionMessage>({ Goods: goods }),
+  auction: (price: number, goods: Id) => jsonText<AuctionMessage>({ Price: price, Goods: goods }),
+  connect: () => jsonText<CustomerServiceMessage>({ Type: 'Connect', MsgType: '', Data: '', Time: Date.now(), MsgId: Date.now() }),
   chat: (content: string) =>
-    JSON.stringify({ MsgType: 'text', Type: 'Chat', Data: { Content: content, SendType: 0 }, Time: Date.now(), MsgId: Date.now() }),
-  close: () => JSON.stringify({ MsgType: 'text', Type: 'Close', Data: {}, Time: Date.now(), MsgId: Date.now() }),
+    jsonText<CustomerServiceMessage>({ MsgType: 'text', Type: 'Chat', Data: { Content: content, SendType: 0 }, Time: Date.now(), MsgId: Date.now() }),
+  close: () => jsonText<CustomerServiceMessage>({ MsgType: 'text', Type: 'Close', Data: {}, Time: Date.now(), MsgId: Date.now() }),
 }
 
+type Sent = { emit(event: string, ...args: unknown[]): unknown }
+
 /** Emits only on a live connection, so nothing waits in the reconnect buffer; false when not sent. */
-export function emitNow(event: string, payload: string, ack?: (...args: unknown[]) => void): boolean {
-  if (!socket?.connected) return false
-  if (ack) socket.emit(event, payload, ack)
-  else socket.emit(event, payload)
+export function emitNow<E extends keyof ClientToServerEvents>(event: E, ...args: Parameters<ClientToServerEvents[E]>): boolean {
+  if (!live()) return false
+  ;(socket as unknown as Sent).emit(event, ...args)
   return true
+}
+
+type Events = ClientToServerEvents
+/** The events answered with an acknowledgement, and the arguments it brings. */
+type Answer<E extends keyof Events> = Parameters<NonNullable<Parameters<Events[E]>[1]>>
+
+/** What became of a message that asked for an answer. */
+export type Asked<E extends keyof Events> =
+  | { sent: false }
+  | { sent: true; answered: false }
+  | { sent: true; answered: true; answer: Answer<E> }
+
+/**
+ * Sends on a live connection and waits for the acknowledgement, at most `ANSWER_WITHIN_MS`. Without one in
+ * time the connection is taken for dead and made anew, so the message cannot go out later by itself; an
+ * answer that comes after that is not heard. A connection lost before the answer settles it at once.
+ */
+export function ask<E extends keyof Events>(event: E, payload: Parameters<Events[E]>[0]): Promise<Asked<E>> {
+  if (!live()) return Promise.resolve({ sent: false })
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (asked: Asked<E>) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      stopWaiting()
+      resolve(asked)
+    }
+    const timer = setTimeout(() => {
+      settle({ sent: true, answered: false })
+      drop()
+    }, ANSWER_WITHIN_MS)
+    const stopWaiting = useSocketEvent('disconnect', () => settle({ sent: true, answered: false }))
+    ;(socket as unknown as Sent).emit(event, payload, (...answer: Answer<E>) => settle({ sent: true, answered: true, answer }))
+  })
 }

@@ -4,7 +4,7 @@ import type { DateArray } from 'ics'
 
 export interface CalendarEntry {
   title: string
-  /** The server's time texts, "YYYY-MM-DD" (a whole day) or "YYYY-MM-DD hh:mm[:ss]". */
+  /** The server's time texts, "YYYY-MM-DD" (a whole day) or "YYYY-MM-DD hh:mm[:ss]" in the marketplace's time. */
   start: string
   end: string
   /** Back to the screen the event came from. */
@@ -14,19 +14,24 @@ export interface CalendarEntry {
 
 const PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2})?)?$/
 
-/** A time text as the parts of the calendar file, in the time it names (the calendar reads it as local). */
+// The marketplace names its times in China's time, UTC+8 all year round. A time written without its zone
+// would be read as the phone's own, and a phone elsewhere would put the end at another hour (docs/decisions/104).
+const MARKET_OFFSET_HOURS = 8
+
+/** A time text as the parts of the calendar file: a day as it is named, a time as the same moment in UTC. */
 export function dateParts(text: string): DateArray | null {
   const match = PATTERN.exec(text.trim())
   if (!match) return null
   const [year, month, day, hour, minute] = match.slice(1).map((part) => (part === undefined ? undefined : Number(part)))
   if (hour === undefined) return [year!, month!, day!]
-  return [year!, month!, day!, hour, minute!]
+  const utc = new Date(Date.UTC(year!, month! - 1, day!, hour - MARKET_OFFSET_HOURS, minute!))
+  return [utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate(), utc.getUTCHours(), utc.getUTCMinutes()]
 }
 
 /** A whole-day event ends on the morning after its last day. */
 function dayAfter([year, month, day]: DateArray): DateArray {
-  const next = new Date(year, month - 1, day + 1)
-  return [next.getFullYear(), next.getMonth() + 1, next.getDate()]
+  const next = new Date(Date.UTC(year, month - 1, day + 1))
+  return [next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate()]
 }
 
 /** The .ics text of the entry; null when its times cannot be read or the library refuses them. */
@@ -41,10 +46,10 @@ export async function calendarFile(entry: CalendarEntry): Promise<string | null>
     url: entry.link,
     start,
     end: end.length === 3 ? dayAfter(end) : end,
-    startInputType: 'local',
-    startOutputType: 'local',
-    endInputType: 'local',
-    endOutputType: 'local',
+    startInputType: 'utc',
+    startOutputType: 'utc',
+    endInputType: 'utc',
+    endOutputType: 'utc',
     productId: 'art-market',
   })
   return error || !value ? null : value

@@ -93,7 +93,7 @@ export function createSimulatedShell(options: { launch: LaunchInfo; settlePaymen
     copy: (text) => void controls.log.push({ kind: 'clipboard', text }),
     dial: (number) => void controls.log.push({ kind: 'dial', number }),
     vibrate: () => void controls.log.push({ kind: 'vibrate' }),
-    notify: ({ title, body, route }) => void controls.log.push({ kind: 'notify', title, body, route }),
+    notify: (notice) => void controls.log.push({ kind: 'notify', ...notice }),
     openUrl: (url) => void controls.log.push({ kind: 'open', url }),
   }
 }

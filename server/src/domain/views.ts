@@ -1,7 +1,7 @@
 import type { Market } from '../market'
 import type { Activity, Address, Art, Order, User } from '../store/types'
 import { auctionsOf, dealsOf, inDealTab, inOrderTab, ordersOf } from './lists'
-import { bidRecord, currentPrice, winnerOf } from './auctions'
+import { bidRecord, currentPrice, hasEnded, winnerOf } from './auctions'
 import { DAY, formatTime, secondsUntil } from './time'
 
 /** The records the endpoints answer with, built from the state when asked: nothing here is stored. */
@@ -18,8 +18,11 @@ export function artistCategories(m: Market, u: User): string[] {
 const isFollowed = (m: Market, art: Art, viewer?: User) =>
   viewer && m.state.follows.some((f) => f.user_id === viewer.id && f.art_id === art.id) ? 1 : 0
 
+/** Seconds left until the auction's end; below 0 once it has ended, also in its very last millisecond. */
 export function saleTime(art: Art, now: number): number {
-  return art.sale ? secondsUntil(art.sale.end_at, now) : 0
+  if (!art.sale) return 0
+  const left = secondsUntil(art.sale.end_at, now)
+  return hasEnded(art.sale, now) ? Math.min(left, -1) : left
 }
 
 /** a work in the goods lists */
@@ -34,7 +37,8 @@ export function artListRecord(m: Market, art: Art, viewer: User | undefined, now
   }
 }
 
-export function saleView(m: Market, art: Art, now: number) {
+/** An auction in a work's detail; once it has ended, whether the user asking won it. */
+export function saleView(m: Market, art: Art, viewer: User | undefined, now: number) {
   const sale = art.sale
   if (!sale) return undefined
   return {
@@ -42,6 +46,7 @@ export function saleView(m: Market, art: Art, now: number) {
     start_time: formatTime(sale.start_at), end_time: formatTime(sale.end_at), time: saleTime(art, now),
     current_price: currentPrice(sale),
     sale_list: [...sale.bids].reverse().map((b) => bidRecord(m, art, b)),
+    ...(hasEnded(sale, now) ? { winner: viewer !== undefined && winnerOf(sale, now) === viewer.id } : {}),
   }
 }
 
@@ -62,7 +67,7 @@ export function artDetail(m: Market, art: Art, viewer: User | undefined, now: nu
         }
       : {}),
     ...(art.assess_name ? { assess_name: art.assess_name, assess_remark: art.assess_remark } : {}),
-    ...(art.sale ? { sale: saleView(m, art, now) } : {}),
+    ...(art.sale ? { sale: saleView(m, art, viewer, now) } : {}),
   }
 }
 

@@ -1,10 +1,11 @@
 import type { Namespace, Server, Socket } from 'socket.io'
 import type { Market } from '../market'
+import { jsonText, type AckOf } from '../../../src/net/realtimeEvents'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { userById } from '../market'
 import { Fields } from '../http/fields'
 import { refuse } from '../http/envelope'
-import { guarded } from './payload'
+import { guarded, type RealtimeServer, type RealtimeSocket } from './payload'
 
 interface Line { from: 'user' | 'staff'; text: string; at: number }
 interface Conversation { id: string; label: string; lines: Line[] }
@@ -27,10 +28,11 @@ const FAREWELL = /再见|结束|拜拜|没有了/
  * (one user joined or left, one new line), so a change costs the same however long the queue and its
  * conversations are, and nothing is made for a desk nobody is at.
  */
-export function createChatDesk(m: Market, io: Server) {
+export function createChatDesk(m: Market, io: RealtimeServer) {
   // in the order users joined: their place is their position
   const queue = new Map<string, Conversation>()
-  const staff: Namespace = io.of('/desk')
+  // the desk page speaks events of its own, which only the sandbox knows
+  const staff: Namespace = (io as unknown as Server).of('/desk')
   const main = io.of('/')
 
   const humanOnline = () => staff.sockets.size > 0
@@ -63,7 +65,7 @@ export function createChatDesk(m: Market, io: Server) {
   const say = (id: string, text: string) => {
     const conversation = queue.get(id)
     if (conversation) addLine(conversation, { from: 'staff', text, at: m.now() })
-    main.to(id).timeout(5000).emit('CustomerChat', JSON.stringify({ Content: text }), () => {})
+    main.to(id).timeout(5000).emit('CustomerChat', jsonText({ Content: text }), () => {})
   }
   const leave = (id: string) => {
     if (queue.delete(id)) tellDesk('left', { id })
@@ -71,7 +73,7 @@ export function createChatDesk(m: Market, io: Server) {
   const end = (id: string) => {
     if (!queue.has(id)) return
     leave(id)
-    main.to(id).emit('CustomerServiceOut', JSON.stringify({ Type: 'Close' }))
+    main.to(id).emit('CustomerServiceOut', jsonText({ Type: 'Close' as const }))
   }
 
   const botTimers = new Set<NodeJS.Timeout>()
@@ -81,18 +83,18 @@ export function createChatDesk(m: Market, io: Server) {
   }
 
   /** lines beyond the socket's rate are refused; the user hears why once per window */
-  function withinRate(socket: Socket): boolean {
+  function withinRate(socket: RealtimeSocket): boolean {
     const key = `chat:${socket.id}`
     if (m.throttle.take(key, [m.settings.chatLines])) return true
     const warned = socket.data.chatWarnedAt as number | undefined
     if (warned === undefined || m.now() - warned > m.settings.chatLines.windowMs) {
       socket.data.chatWarnedAt = m.now()
-      socket.emit('CustomerChat', JSON.stringify({ Content: TOO_FAST }))
+      socket.emit('CustomerChat', jsonText({ Content: TOO_FAST }))
     }
     return false
   }
 
-  const onMessage = (socket: Socket) => guarded(m, 'CustomerService', (ack, msg) => ack(false, { msg }), (f, ack) => {
+  const onMessage = (socket: RealtimeSocket) => guarded<AckOf<'CustomerService'>>(m, 'CustomerService', (ack, msg) => ack(false, { msg }), (f, ack) => {
     const type = f.get('Type')
     const user = userById(m, socket.data.userId as number)
     if (type === 'Connect') {
@@ -146,7 +148,7 @@ export function createChatDesk(m: Market, io: Server) {
 
   return {
     onMessage,
-    onDisconnect(socket: Socket) {
+    onDisconnect(socket: RealtimeSocket) {
       m.throttle.clear(`chat:${socket.id}`)
       leave(socket.id)
     },

@@ -1,6 +1,12 @@
+import type { Server, Socket } from 'socket.io'
+import type { ClientToServerEvents, ServerToClientEvents } from '../../../src/net/realtimeEvents'
 import { Fields } from '../http/fields'
 import { Refusal } from '../http/envelope'
 import type { Market } from '../market'
+
+/** The real-time server and its sockets, with the events the app and the sandbox share. */
+export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents>
+export type RealtimeSocket = Socket<ClientToServerEvents, ServerToClientEvents>
 
 /** Every payload is one JSON text (or an object); anything else reads as no fields rather than an error. */
 export function parsePayload(raw: unknown): Record<string, unknown> {
@@ -14,11 +20,14 @@ export function parsePayload(raw: unknown): Record<string, unknown> {
   }
 }
 
-export type Ack = (...args: unknown[]) => void
-export const ackOf = (fn: unknown): Ack => (typeof fn === 'function' ? (fn as Ack) : () => {})
+/** Any acknowledgement; an event's own is typed by the events the app and the sandbox share. */
+export type Ack = (...args: never[]) => void
+type AnyAck = (...args: unknown[]) => void
+// a client may send no acknowledgement at all
+const ackOf = <A extends Ack>(fn: unknown): A => (typeof fn === 'function' ? fn : () => {}) as A
 
 /** How an event answers a refusal: each event has the shape its screen reads. */
-export type Refuser = (ack: Ack, msg: string) => void
+export type Refuser<A extends Ack = AnyAck> = (ack: A, msg: string) => void
 
 export const SOCKET_FAULT = '服务器异常，请稍后再试'
 
@@ -28,15 +37,15 @@ export const SOCKET_FAULT = '服务器异常，请稍后再试'
  * changes are committed before its acknowledgement goes out; what it does after that (telling the others) is
  * never reached when they cannot be written, and the acknowledgement says so.
  */
-export function guarded(m: Market, event: string, refused: Refuser, handler: (f: Fields, ack: Ack) => void) {
-  return (raw: unknown, ackFn: unknown) => {
-    const answer = ackOf(ackFn)
+export function guarded<A extends Ack = AnyAck>(m: Market, event: string, refused: Refuser<A>, handler: (f: Fields, ack: A) => void) {
+  return (raw: unknown, ackFn?: A) => {
+    const answer = ackOf<A>(ackFn)
     let answered = false
-    const ack: Ack = (...args) => {
+    const ack = ((...args: Parameters<A>) => {
       m.commit()
       answered = true
-      answer(...args)
-    }
+      ;(answer as (...args: Parameters<A>) => void)(...args)
+    }) as A
     try {
       handler(new Fields(parsePayload(raw)), ack)
       m.commit()

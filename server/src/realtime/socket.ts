@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http'
 import type { Server as HttpsServer } from 'node:https'
-import { Server, type Socket } from 'socket.io'
+import { Server } from 'socket.io'
+import { jsonText, type AckOf, type ClientToServerEvents, type ServerToClientEvents } from '../../../src/net/realtimeEvents'
 import type { Market } from '../market'
 import type { OriginRule } from '../http/cors'
 import { TOO_MANY_CONNECTIONS, addressOf } from '../http/connections'
@@ -8,25 +9,25 @@ import { liveDigest, userOfDigest } from '../domain/tokens'
 import { hasEnded, placeBid } from '../domain/auctions'
 import { refuse } from '../http/envelope'
 import { createChatDesk } from './chat'
-import { guarded, type Refuser } from './payload'
+import { guarded, type Refuser, type RealtimeSocket } from './payload'
 
 const AUCTION_ROOM = 'auction:'
 const room = (artId: number) => `${AUCTION_ROOM}${artId}`
 
 /** acknowledgement shapes of refusals: Login and JoinAuction answer `(false, { msg })`, Auction `(false, null, { msg })` */
-const plain: Refuser = (ack, msg) => ack(false, { msg })
+const plain: Refuser<AckOf<'JoinAuction'>> = (ack, msg) => ack(false, { msg })
 const LOGIN_FAILED = '登录失败，请重新登录'
-const loginShape: Refuser = (ack) => ack(false, { msg: LOGIN_FAILED })
-const bidShape: Refuser = (ack, msg) => ack(false, null, { msg })
+const loginShape: Refuser<AckOf<'Login'>> = (ack) => ack(false, { msg: LOGIN_FAILED })
+const bidShape: Refuser<AckOf<'Auction'>> = (ack, msg) => ack(false, null, { msg })
 
 /** The user of a socket's login, while its token lives: a revoked or expired token logs the socket out. */
-const userOf = (m: Market, socket: Socket) => userOfDigest(m, socket.data.session as string | undefined)
+const userOf = (m: Market, socket: RealtimeSocket) => userOfDigest(m, socket.data.session as string | undefined)
 
 /**
  * A socket's packets beyond a small burst wait their turn, one per turn of the event loop, so other clients are
  * answered in between; a socket past its allowance of packets is cut off.
  */
-function fairShare(m: Market, socket: Socket) {
+function fairShare(m: Market, socket: RealtimeSocket) {
   let window = { start: m.now(), packets: 0 }
   let burst = { start: performance.now(), packets: 0 }
   const waiting: (() => void)[] = []
@@ -46,7 +47,7 @@ function fairShare(m: Market, socket: Socket) {
   }
 }
 /** Disconnects at once: what the client already sent is dropped unread rather than decoded for nothing. */
-function cutOff(socket: Socket) {
+function cutOff(socket: RealtimeSocket) {
   socket.disconnect(true)
   if (socket.conn.transport.name === 'websocket') socket.request.socket.destroy()
 }
@@ -71,7 +72,7 @@ function socketsByAddress(io: Server) {
 
 /** The real-time server: log-in, auction rooms with live bids, and the customer-service chat. */
 export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, allowedOrigin: OriginRule) {
-  const io: Server = new Server(httpServer, {
+  const io = new Server<ClientToServerEvents, ServerToClientEvents>(httpServer, {
     serveClient: true,
     maxHttpBufferSize: 1e6,
     // browsers of other origins and an address past its sockets are refused at the handshake, whatever the
@@ -94,7 +95,7 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
    * A socket hears the auctions it joined last, up to a few: the oldest room is left for a new one. The app joins
    * the auction it shows and keeps the earlier ones (docs/decisions/061), which a long visit would grow for ever.
    */
-  const joinAuction = (socket: Socket, id: number) => {
+  const joinAuction = (socket: RealtimeSocket, id: number) => {
     const name = room(id)
     if (socket.rooms.has(name)) return
     const joined = [...socket.rooms].filter((r) => r.startsWith(AUCTION_ROOM))
@@ -130,7 +131,7 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
       // the acknowledgement commits the bid first: one that was not kept is neither acknowledged nor told
       ack(true, bid)
       joinAuction(socket, id)
-      socket.to(room(id)).emit('NewAuction', JSON.stringify(bid))
+      socket.to(room(id)).emit('NewAuction', jsonText(bid))
     }))
 
     socket.on('CustomerService', desk.onMessage(socket))

@@ -69,11 +69,11 @@ describe('the auction mall', () => {
     expect(goodsRequests()).toHaveLength(1)
   })
 
-  it('shows the starting price and the countdown, ￥0 and 0 without an auction', async () => {
+  it('shows the starting price and the countdown; ￥0 and the end without an auction', async () => {
     auctions(() => ok([{ id: 1, name: '无拍', image: [] }]))
     const wrapper = await openScreen('/auctionStoreIndex')
     expect(wrapper.get('.foot__price').text()).toBe('起拍价￥0')
-    expect(wrapper.get('[data-testid="countdown"]').text()).toBe('距结束仅剩00时00分00秒')
+    expect(wrapper.get('[data-testid="countdown"]').text()).toBe('已结束')
   })
 
   it('shows "没有更多了" once the last page has come', async () => {

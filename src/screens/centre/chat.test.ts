@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi } from '../../../test/fakeApi'
 import { FakeSocket } from '../../../test/fakeSocket'
 import { startRealtime, stopRealtime } from '@/net/realtime'
-import { useChatStore } from '@/core/store/chat'
+import { hearServiceLines, useChatStore } from '@/core/store/chat'
 import { tap, closeScreen, flushPromises, openScreen, router, texts } from '../../../test/screens'
 
 const socket = vi.hoisted(() => ({ current: undefined as unknown }))
@@ -31,6 +31,7 @@ const lines = () => texts('.line__bubble')
 async function openChat() {
   await openScreen('/customerChat', { token: 'T', user: { kf: '400-800-1234' } })
   startRealtime()
+  hearServiceLines()
 }
 
 describe('the customer-service chat', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, flushPromises, router } from '../../../test/mountScreen'
 import { answerDialog, dialogText } from '../../../test/ui'
 import OrderCard from './OrderCard.vue'
@@ -9,6 +10,8 @@ import type { OrderRecord } from './types'
 afterEach(() => {
   vi.useRealTimers()
 })
+// the countdowns share one clock: a card left running would keep it on the last test's timers
+enableAutoUnmount(afterEach)
 
 const mountCard = (record: OrderRecord, props: Record<string, unknown> = {}) =>
   mountScreen(OrderCard, { path: '/orderIndex/orderWei', props: { order: record, ...props } })
@@ -110,6 +113,14 @@ describe('order card countdown', () => {
     const wrapper = await mountCard(order(fields))
     expect(wrapper.find('.order-card__head').text().includes('剩余支付时间：00:10:00')).toBe(payTime)
     expect(wrapper.find('.order-card__info').text().includes('剩余时间：00:10:00')).toBe(depositTime)
+  })
+
+  it('reports no end for a record without time', async () => {
+    vi.useFakeTimers()
+    const wrapper = await mountCard(order({ time: null }))
+    vi.advanceTimersByTime(5000)
+    expect(wrapper.emitted('timeOut')).toBeUndefined()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('reports the end one second after showing a record already out of time', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeApi, ok } from '../../../test/fakeApi'
+import { fakeApi, ok, status } from '../../../test/fakeApi'
 import { answerDialog, dialogText, toastText } from '../../../test/ui'
 import { appRouter } from '@/core/router'
 import { useLoginStore } from '@/core/store/login'
@@ -8,7 +8,7 @@ import { stopRealtime } from '@/net/realtime'
 import { closeScreen, destroyScreens, go, openScreen, tap } from '../../../test/screens'
 import { FakeSocket } from '../../../test/fakeSocket'
 import type { Sale, WorkDetail } from './types'
-import { forgetOwnBids } from './ownBids'
+import { forgetOwnBids } from './standings'
 
 const router = appRouter()
 
@@ -198,7 +198,7 @@ describe('the countdown', () => {
   })
 
   it('keeps counting while hidden and restarts from the new answer on return, one second at a time', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await open([work({ sale: sale({ time: 65 }) }), work({ sale: sale({ time: 200 }) })])
     vi.advanceTimersByTime(3000)
     await flushPromises()
@@ -311,7 +311,10 @@ describe('the auction screen opened for another work', () => {
 
     await go('/homeIndex')
     await go('/storeDetail?id=8')
-    expect(startingPrice()).toBe('￥0')
+    // loading: neither the earlier auction nor an ended one of ￥0
+    expect(document.querySelector('.summary__loading')?.textContent).toBe('加载中…')
+    expect(startingPrice()).toBeUndefined()
+    expect(document.querySelector('.summary__ended')).toBeNull()
     expect(fieldShown()).toBeNull()
 
     held.splice(0).forEach((answer) => answer())
@@ -354,7 +357,6 @@ describe('live bids', () => {
 
 describe("the bidder's standing", () => {
   const lines = () => [...document.querySelectorAll('.bids__line')].map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
-  const outbid = () => document.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
   const live = () => document.querySelector('.summary__live')?.textContent?.replace(/\s+/g, '')
 
   async function bidAndAccept(price: number) {
@@ -393,44 +395,22 @@ describe("the bidder's standing", () => {
     expect(document.querySelector('.summary__leading')).not.toBeNull()
   })
 
-  it('raises the outbid notice once, vibrates, and posts a system notification when the page is hidden', async () => {
-    const vibrate = vi.fn()
-    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true })
-    const posted = vi.fn()
-    vi.stubGlobal('Notification', Object.assign(posted, { permission: 'granted' }))
+  it('says on the lot that a bid overtook the user, for as long as it holds', async () => {
     await open(work())
-    // a bid of someone else overtaking no own bid raises nothing
+    const note = () => document.querySelector('.summary__note')?.textContent?.trim() ?? ''
+    // a bid of someone else overtaking no own bid says nothing
     fake.deliver('NewAuction', JSON.stringify(bid(120, '139****0002')))
     await flushPromises()
-    expect(outbid()).toBe('')
+    expect(note()).toBe('')
 
     await bidAndAccept(130)
     fake.deliver('NewAuction', JSON.stringify(bid(140, '139****0002')))
     await flushPromises()
-    expect(outbid()).toBe('您的出价已被超越，当前价 ¥140.00')
-    expect(vibrate).toHaveBeenCalledTimes(1)
-    expect(posted).not.toHaveBeenCalled()
+    expect(note()).toBe('您的出价已被超越')
     expect(lines()[1]).toContain('我的出价')
     expect(document.querySelector('.summary__leading')).toBeNull()
-    // the notice follows the price, and is not raised again for a bid after it
-    fake.deliver('NewAuction', JSON.stringify(bid(150, '139****0003')))
-    await flushPromises()
-    expect(outbid()).toBe('您的出价已被超越，当前价 ¥150.00')
-    expect(vibrate).toHaveBeenCalledTimes(1)
-    await click('.outbid__close')
-    expect(outbid()).toBe('')
-
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
-    try {
-      await bidAndAccept(160)
-      fake.deliver('NewAuction', JSON.stringify(bid(170, '139****0002')))
-      await flushPromises()
-      expect(posted).toHaveBeenCalledWith('拍卖提醒', { body: '您的出价已被超越，当前价 ¥170.00', tag: 'outbid' })
-    } finally {
-      delete (document as { visibilityState?: unknown }).visibilityState
-      delete (navigator as { vibrate?: unknown }).vibrate
-      vi.unstubAllGlobals()
-    }
+    await bidAndAccept(150)
+    expect(note()).toBe('您当前领先')
   })
 })
 
@@ -461,5 +441,60 @@ describe('the connection', () => {
     expect(notice()).toBe('')
     expect(button()).toBe('出价')
     expect(fake.to('JoinAuction')).toHaveLength(joined + 1)
+  })
+})
+
+describe('a bid on its way', () => {
+  it('reads "出价中…" until the answer, and without one says the bid is unconfirmed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(work())
+    const button = () => document.querySelector('.bid-bar__bid')!.textContent?.trim()
+    await click('.bid-bar__bid')
+    await vi.waitFor(() => expect(document.querySelector('.affirm')).not.toBeNull())
+    await click('.affirm__button--primary')
+    expect(button()).toBe('出价中…')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(toastText()).toBe('出价未确认，请查看出价记录')
+    expect(document.querySelector('.summary__note')?.textContent?.trim()).toBe('出价未确认，请查看出价记录')
+    expect(button()).not.toBe('出价中…')
+  })
+})
+
+describe('an auction at its end', () => {
+  const banner = () => document.querySelector('.ended')?.textContent?.replace(/\s+/g, '') ?? ''
+
+  it('reads "即将截拍" at zero while the server has not said the end, and sends nothing', async () => {
+    await open(work({ sale: sale({ time: 0 }) }))
+    expect(document.querySelector('.bid-bar__bid')?.textContent?.trim()).toBe('即将截拍')
+    await click('.bid-bar__bid')
+    expect(toastText()).toBe('拍卖即将结束，正在确认结果')
+    expect(document.querySelector('.affirm')).toBeNull()
+  })
+
+  it.each([
+    ['the winner', true, '拍卖已结束恭喜您竞得，成交价¥300.00前往已拍中支付'],
+    ['everyone else', false, '拍卖已结束成交价¥300.00'],
+  ])('says the end at the top for %s, without bid controls', async (_, winner, text) => {
+    await open(work({ sale: sale({ time: -1, winner, sale_list: [bid(300), bid(200)] }) }))
+    expect(banner()).toBe(text)
+    expect(document.querySelector('.stepper')).toBeNull()
+    expect(document.querySelector('.bid-bar__bid')).toBeNull()
+    if (winner) {
+      await click('.ended__pay')
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/paimaied'))
+    }
+  })
+})
+
+describe('a detail that cannot be loaded', () => {
+  it('says so with "重试" in place of the auction, and a retry shows it', async () => {
+    const answers = [status(500), ok(work())]
+    api = fakeApi({ '/api/goodZhanOne': () => answers.shift() ?? ok(work()) })
+    await openScreen('/storeDetail?id=7', { token: 'T' })
+    expect(document.querySelector('.load-failed')?.textContent).toContain('拍品加载失败')
+    expect(document.querySelector('.summary')).toBeNull()
+    await click('.load-failed__retry')
+    await vi.waitFor(() => expect(field().value).toBe('110'))
+    expect(document.querySelector('.load-failed')).toBeNull()
   })
 })

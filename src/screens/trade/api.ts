@@ -6,14 +6,7 @@ import type { Document, PayDetail, WorkDetail } from './types'
 type Id = number | string
 
 /** The work; an answer without it is `missing`. */
-export const goodZhanOneOutcome = (fields: { id: Id }) => outcome(post<WorkDetail | null>('/api/goodZhanOne', fields), { value: recordOf })
-
-/**
- * The bare envelope, for the auction detail only until it reads the outcome above; then this goes and the
- * outcome takes its name.
- * @deprecated
- */
-export const goodZhanOne = (fields: { id: Id }) => post<WorkDetail>('/api/goodZhanOne', fields)
+export const goodZhanOne = (fields: { id: Id }) => outcome(post<WorkDetail | null>('/api/goodZhanOne', fields), { value: recordOf })
 
 /** The investment introduction of the ways-of-buying sheet. */
 export const tzlxjs = () => answered(post<Document | null>('/api/v1/tzlxjs'), documentOf)

@@ -1,5 +1,4 @@
 import { addMoney, toNumber } from '@/core/money'
-import { twoDigits } from '@/core/time'
 import type { BidRecord, Sale } from './types'
 
 /** The newest bid, else the starting price; 0 without an auction. */
@@ -12,26 +11,10 @@ export function lowestNextBid(sale: Sale | null | undefined, newest: BidRecord |
   return sale ? addMoney(currentPrice(sale, newest), sale.price_markup) : 0
 }
 
-/** A remaining time of 0 still counts as running: only the server's negative time ends it. */
-export function isRunning(sale: Sale | null | undefined): sale is Sale {
-  return Boolean(sale) && toNumber(sale!.time) >= 0
-}
-
-
-export interface CountdownParts {
-  days: number
-  hours: string
-  minutes: string
-  seconds: string
-}
-
-export function countdownParts(time: number | null | undefined): CountdownParts {
-  if (time === null || time === undefined) return { days: 0, hours: '00', minutes: '00', seconds: '00' }
-  const left = Math.max(0, Math.floor(time))
-  return {
-    days: Math.floor(left / 86400),
-    hours: twoDigits(Math.floor(left / 3600) % 24),
-    minutes: twoDigits(Math.floor((left % 3600) / 60)),
-    seconds: twoDigits(left % 60),
-  }
+/**
+ * The rooms of auctions seen earlier stay joined: their bids must not move this auction's price and bid
+ * field (docs/decisions/061). A bid that names no work counts for the one shown.
+ */
+export function isForWork(bid: { art?: unknown }, work: string): boolean {
+  return bid.art === undefined || bid.art === null || String(bid.art) === work
 }

@@ -14,6 +14,8 @@ export interface Sale {
   /** Seconds left until the end; negative once the server has closed the auction. */
   time: number
   sale_list: BidRecord[]
+  /** Once ended: whether the user asking won it. */
+  winner?: boolean
 }
 
 export interface WorkDetails {
