@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, loggedInPhone, open, phone, toastAfter, watchToasts } from './browser'
-import { call, faults, login, marketWorks, type MarketWork } from './sandbox'
+import { advanceClock, call, faults, login, marketWorks, type MarketWork } from './sandbox'
 import { shot } from './screenshot'
 
 const works = marketWorks
@@ -164,6 +164,26 @@ describe('a bid without a network', () => {
     await expect(page.locator('.bid-bar__bid').textContent()).resolves.not.toContain('出价中…')
     await shot(page, 'storeDetailUnconfirmed')
     expect(problems.filter((problem) => !/websocket/i.test(problem))).toEqual([])
+    await context.close()
+  })
+
+  it('held up on its way past its deadline, is refused by the server, and the phone says so', async () => {
+    const { page, problems, context } = await loggedInPhone(browser, '13800000005')
+    const before = await bidsOnRecord()
+    // the bid's frame stalls on its way while the server's time moves past the bid's deadline
+    await page.routeWebSocket(/socket\.io/, (phoneSide) => {
+      const serverSide = phoneSide.connectToServer()
+      phoneSide.onMessage((message) => {
+        if (typeof message === 'string' && /^42\d*\["Auction"/.test(message)) void advanceClock(10).then(() => serverSide.send(message))
+        else serverSide.send(message)
+      })
+      serverSide.onMessage((message) => phoneSide.send(message))
+    })
+    await openAuction(page)
+    await bid(page)
+    expect(await toastAfter(page, () => page.locator('.affirm__button--primary').tap())).toBe('出价已超时未被接受，请重新出价')
+    await expect(bidsOnRecord()).resolves.toBe(before)
+    expect(problems).toEqual([])
     await context.close()
   })
 })

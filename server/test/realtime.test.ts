@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { accounts, me, startSandbox, type Client, type Json } from './helpers'
+import { BID_TOO_LATE } from '../src/realtime/socket'
 
 let c: Client
 let url: string
@@ -93,6 +94,22 @@ describe('auctions', () => {
     const art = running()
     expect((await ask(poor.s, 'Auction', { Price: nextBid(art.id), Goods: art.id }))[2]).toEqual({ msg: '余额不足,请前往充值！' })
     expect((await me(c, poor.token)).num).toBe(30)
+  })
+
+  it('refuses a bid that arrives after the deadline it carries, and keeps, charges and tells nothing of it', async () => {
+    const art = running()
+    const { s, token } = await loggedIn()
+    const watcher = await open()
+    await Promise.all([watcher, s].map((w) => ask(w, 'JoinAuction', { Goods: art.id })))
+    let told = 0
+    watcher.on('NewAuction', () => (told += 1))
+    const [bids, balance] = [art.sale!.bids.length, (await me(c, token)).num]
+    const late = await ask(s, 'Auction', { Price: nextBid(art.id), Goods: art.id, Until: serverNow() - 1 })
+    expect(late).toEqual([false, null, { msg: BID_TOO_LATE }])
+    expect([art.sale!.bids.length, (await me(c, token)).num, told]).toEqual([bids, balance, 0])
+    // within its deadline, or with none (an older app), the same bid is taken
+    expect((await ask(s, 'Auction', { Price: nextBid(art.id), Goods: art.id, Until: serverNow() + 5000 }))[0]).toBe(true)
+    expect((await ask(s, 'Auction', { Price: nextBid(art.id), Goods: art.id }))[0]).toBe(true)
   })
 
   it('an auction ends by the clock; the winner finds it in the won list with a payment deadline', async () => {

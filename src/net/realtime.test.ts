@@ -5,7 +5,8 @@ import { Server, type Socket as ServerSocket } from 'socket.io'
 import { effectScope, watch } from 'vue'
 import { freshStores } from '../../test/mountScreen'
 import { hearServiceLines, useChatStore } from '@/core/store/chat'
-import { ask, connectionState, emitNow, messages, startRealtime, stopRealtime, useSocketEvent, type RealtimeEvents } from './realtime'
+import { ANSWER_WITHIN_MS, ask, connectionState, emitNow, messages, startRealtime, stopRealtime, useSocketEvent, type RealtimeEvents } from './realtime'
+import { heardServerDate, resetServerClock, serverNow } from './serverClock'
 
 type HeardBid = RealtimeEvents['NewAuction'][0]
 
@@ -60,6 +61,17 @@ describe('real-time channel', () => {
     expect(typeof chat.Time).toBe('number')
     expect(typeof chat.MsgId).toBe('number')
     expect(connect).toMatchObject({ Type: 'Connect', MsgType: '', Data: '' })
+  })
+
+  it('gives a bid a deadline on the server\'s clock, as long as its answer is waited for and a little more', async () => {
+    heardServerDate(new Date(Date.now() + 3_600_000).toUTCString(), Date.now(), Date.now())
+    const bid = JSON.parse(messages.auction(100, 12)) as { Price: number; Goods: number; Until: number }
+    expect(bid).toMatchObject({ Price: 100, Goods: 12 })
+    expect(Number.isInteger(bid.Until)).toBe(true)
+    expect(bid.Until - serverNow()).toBeGreaterThan(ANSWER_WITHIN_MS)
+    expect(bid.Until - serverNow()).toBeLessThanOrEqual(ANSWER_WITHIN_MS + 2000)
+    expect(bid.Until - Date.now()).toBeGreaterThan(3_500_000)
+    resetServerClock()
   })
 
   it('hands the acknowledgement arguments back as they are', async () => {

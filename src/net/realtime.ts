@@ -4,6 +4,7 @@ import { showToast } from 'vant'
 import { socketUrl } from '@/core/settings'
 import { afterFirstScreen } from '@/core/firstScreen'
 import { nextTask } from '@/core/utils/nextTask'
+import { serverNow } from './serverClock'
 import {
   jsonText,
   type AuctionMessage,
@@ -32,6 +33,8 @@ export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'disconnecte
 
 /** How long a bid's acknowledgement may take before the connection counts as dead. */
 export const ANSWER_WITHIN_MS = 5000
+/** How far the phone's reading of the server's clock may be off: a bid's deadline leaves it this much room. */
+const CLOCK_SLACK_MS = 2000
 
 type Listener = (...args: never[]) => void
 type Client = typeof import('socket.io-client')
@@ -181,7 +184,7 @@ type Id = number | string
 export const messages = {
   login: (id: Id | undefined, token: string) => jsonText<LoginMessage>({ id, token }),
   joinAuction: (goods: Id) => jsonText<JoinAuctionMessage>({ Goods: goods }),
-  auction: (price: number, goods: Id) => jsonText<AuctionMessage>({ Price: price, Goods: goods }),
+  auction: (price: number, goods: Id) => jsonText<AuctionMessage>({ Price: price, Goods: goods, Until: Math.round(serverNow()) + ANSWER_WITHIN_MS + CLOCK_SLACK_MS }),
   connect: () => jsonText<CustomerServiceMessage>({ Type: 'Connect', MsgType: '', Data: '', Time: Date.now(), MsgId: Date.now() }),
   chat: (content: string) =>
     jsonText<CustomerServiceMessage>({ MsgType: 'text', Type: 'Chat', Data: { Content: content, SendType: 0 }, Time: Date.now(), MsgId: Date.now() }),

@@ -35,6 +35,11 @@ export interface JoinAuctionMessage {
 export interface AuctionMessage {
   Price: number
   Goods: Id
+  /**
+   * The last moment, in milliseconds on the server's clock, at which the bid may still be taken: a bid held up
+   * on its way (a connection that came back after the phone gave up on it) arrives too late and is refused.
+   */
+  Until?: number
 }
 
 /** The customer-service messages; `Time` and `MsgId` are both the moment of sending, in milliseconds. */

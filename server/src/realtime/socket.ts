@@ -17,6 +17,7 @@ const room = (artId: number) => `${AUCTION_ROOM}${artId}`
 /** acknowledgement shapes of refusals: Login and JoinAuction answer `(false, { msg })`, Auction `(false, null, { msg })` */
 const plain: Refuser<AckOf<'JoinAuction'>> = (ack, msg) => ack(false, { msg })
 const LOGIN_FAILED = '登录失败，请重新登录'
+export const BID_TOO_LATE = '出价已超时未被接受，请重新出价'
 const loginShape: Refuser<AckOf<'Login'>> = (ack) => ack(false, { msg: LOGIN_FAILED })
 const bidShape: Refuser<AckOf<'Auction'>> = (ack, msg) => ack(false, null, { msg })
 
@@ -127,6 +128,9 @@ export function createRealtime(m: Market, httpServer: HttpServer | HttpsServer, 
     socket.on('Auction', guarded(m, 'Auction', bidShape, (f, ack) => {
       const user = userOf(m, socket) ?? refuse('请先登录')
       const id = f.int('Goods', '拍品', { min: 1 })
+      // a bid held up on its way, after the phone gave up waiting for its answer, is not taken late
+      const until = f.int('Until', '出价时限', { optional: true })
+      if (until !== undefined && m.now() > until) refuse(BID_TOO_LATE)
       const bid = placeBid(m, user, id, f.get('Price'))
       // the acknowledgement commits the bid first: one that was not kept is neither acknowledged nor told
       ack(true, bid)

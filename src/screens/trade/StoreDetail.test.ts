@@ -119,7 +119,7 @@ describe('placing a bid', () => {
     expect(document.querySelector('.affirm__question')?.textContent).toBe('是否确认出价110？')
     expect(document.querySelector('.affirm__fee')?.textContent ?? null).toBe(feeLine)
     await click('.affirm__button--primary')
-    expect(fake.to('Auction').map((m) => JSON.parse(String(m.payload)))).toEqual([{ Price: 110, Goods: '7' }])
+    expect(fake.to('Auction').map((m) => JSON.parse(String(m.payload)))).toEqual([{ Price: 110, Goods: '7', Until: expect.any(Number) }])
   })
 
   it.each([
@@ -151,7 +151,7 @@ describe('placing a bid', () => {
     fake.deliver('NewAuction', JSON.stringify(bid(130)))
     await flushPromises()
     await click('.affirm__button--primary')
-    expect(JSON.parse(String(fake.to('Auction')[0]!.payload))).toEqual({ Price: 110, Goods: '7' })
+    expect(JSON.parse(String(fake.to('Auction')[0]!.payload))).toEqual({ Price: 110, Goods: '7', Until: expect.any(Number) })
   })
 
   it('sends nothing and says so while the connection is down', async () => {
