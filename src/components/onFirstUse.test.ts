@@ -1,4 +1,5 @@
 // A component loaded on first use comes even when its code was lost with the network.
+/* eslint-disable vue/one-component-per-file -- the components the test draws, made beside it */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
