@@ -4,6 +4,7 @@ import { FakeSocket } from '../../../test/fakeSocket'
 import { flushPromises, mountScreen, router } from '../../../test/mountScreen'
 import { shellControls } from '../../../test/shell'
 import { connectNow, connectionState, stopRealtime } from '@/net/realtime'
+import { useLoginStore } from '@/core/store/login'
 import OutbidNotice from './OutbidNotice.vue'
 import { forgetOwnBids, OUTBID_SHOWN_MS, rememberOwnBid } from './standings'
 
@@ -77,5 +78,24 @@ describe('the outbid notice, on any screen', () => {
     fake.connected = false
     fake.connected = true
     expect(fake.to('JoinAuction').map((sent) => sent.payload)).toEqual(['{"Goods":"7"}', '{"Goods":"9"}'])
+  })
+
+  it('forgets the bids of a user who logged out or gave way to another login', async () => {
+    useLoginStore().updataUerInfo({ id: 5 })
+    rememberOwnBid('7', '晨雾', bid(7, 130, '138****0005'))
+    // the user information reloaded after a bid is the same user's
+    useLoginStore().updataUerInfo({ id: 5, num: 70 })
+    await heard(7, 140)
+    expect(notice()).toContain('¥140.00')
+    rememberOwnBid('7', '晨雾', bid(7, 150, '138****0005'))
+    shellControls().log.length = 0
+    useLoginStore().updataUerInfo({ id: 6 })
+    await flushPromises()
+    await heard(7, 160)
+    expect(notice()).toBe('')
+    expect(told()).toEqual([])
+    fake.connected = false
+    fake.connected = true
+    expect(fake.to('JoinAuction')).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
+import { useLoginStore } from '@/core/store/login'
 import { toNumber, twoDecimals } from '@/core/money'
 import { emitNow, messages, useSocketEvent, type RealtimeEvents } from '@/net/realtime'
 import { shell } from '@/platform'
@@ -72,9 +73,12 @@ function joinAgain() {
   for (const id of lots.keys()) emitNow('JoinAuction', messages.joinAuction(id))
 }
 
-function watch() {
+function listen() {
   if (stopWatching.length) return
-  stopWatching = [useSocketEvent('NewAuction', heard), useSocketEvent('connect', joinAgain)]
+  // the bids were the logged-in user's: another login, or none, hears nothing of them
+  const login = useLoginStore()
+  const stopOnLogin = watch(() => login.userInfo.id, forgetOwnBids)
+  stopWatching = [useSocketEvent('NewAuction', heard), useSocketEvent('connect', joinAgain), stopOnLogin]
 }
 
 /** The user's bid on a lot, accepted by the server: from now on the app hears when it is overtaken. */
@@ -85,7 +89,7 @@ export function rememberOwnBid(id: string, name: string, bid: BidRecord): void {
   lot.overtaken = false
   lots.set(id, lot)
   if (outbidNotice.value?.lot === id) hideOutbid()
-  watch()
+  listen()
 }
 
 export function isOwnBid(id: string, bid: BidRecord | undefined): boolean {
@@ -95,7 +99,7 @@ export function isOwnBid(id: string, bid: BidRecord | undefined): boolean {
 /** The user bid on the lot in this run. */
 export const hasBidOn = (id: string): boolean => lots.has(id)
 
-/** Forgets them all (tests; a new login). */
+/** Forgets them all: another login, or a logout. */
 export function forgetOwnBids(): void {
   lots.clear()
   hideOutbid()
