@@ -45,6 +45,7 @@ export function createBrowserShell(): ShellBridge {
     },
     vibrate: () => void navigator.vibrate?.(200),
     notify,
+    allowNotices: () => {},
     openUrl: (url) => {
       location.href = url
     },

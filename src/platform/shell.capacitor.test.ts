@@ -12,7 +12,7 @@ const plugins = vi.hoisted(() => {
   return {
     listeners,
     App: { addListener: listen, getLaunchUrl: () => Promise.resolve(undefined), getInfo: () => Promise.resolve({ version: '1.33' }) },
-    LocalNotifications: { addListener: listen, checkPermissions: vi.fn(), schedule: vi.fn() },
+    LocalNotifications: { addListener: listen, checkPermissions: vi.fn(), requestPermissions: vi.fn(), schedule: vi.fn() },
     Haptics: { vibrate: vi.fn(() => Promise.resolve()) },
   }
 })
@@ -65,6 +65,19 @@ describe('the native shell', () => {
     // only a route of the app is opened
     fire('localNotificationActionPerformed', { actionId: 'tap', notification: { extra: { route: 'https://example.test/' } } })
     expect(location.hash).toBe(`#${notice.route}`)
+  })
+
+  it.each([
+    ['prompt', 1],
+    ['prompt-with-rationale', 1],
+    ['granted', 0],
+    ['denied', 0],
+  ])('asked to allow notices where the phone says %s, asks the user %i times', async (display, asked) => {
+    LocalNotifications.checkPermissions.mockResolvedValue({ display })
+    LocalNotifications.requestPermissions.mockClear().mockResolvedValue({ display: 'granted' })
+    createCapacitorShell().allowNotices()
+    await flushPromises()
+    expect(LocalNotifications.requestPermissions).toHaveBeenCalledTimes(asked)
   })
 
   it('vibrates through the phone, and a phone without it stays quiet', async () => {

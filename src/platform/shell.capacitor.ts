@@ -120,6 +120,10 @@ export function createCapacitorShell(): ShellBridge {
         )
         .catch(() => {})
     },
+    allowNotices: () =>
+      void LocalNotifications.checkPermissions()
+        .then(({ display }) => (display === 'prompt' || display === 'prompt-with-rationale' ? LocalNotifications.requestPermissions() : undefined))
+        .catch(() => {}),
     openUrl,
   }
 }

@@ -94,6 +94,7 @@ export function createSimulatedShell(options: { launch: LaunchInfo; settlePaymen
     dial: (number) => void controls.log.push({ kind: 'dial', number }),
     vibrate: () => void controls.log.push({ kind: 'vibrate' }),
     notify: (notice) => void controls.log.push({ kind: 'notify', ...notice }),
+    allowNotices: () => void controls.log.push({ kind: 'allowNotices' }),
     openUrl: (url) => void controls.log.push({ kind: 'open', url }),
   }
 }

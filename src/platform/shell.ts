@@ -60,6 +60,11 @@ export interface ShellBridge {
    * tapped; nothing happens where the phone has no such notices or the user has not allowed them.
    */
   notify(notice: { title: string; body: string; route: string }): void
+  /**
+   * Asks the user, once, to allow those notices, at the moment they start to matter (the first bid); a phone
+   * that already has the answer, and a browser (which the app never asks), ask nothing.
+   */
+  allowNotices(): void
   /** Opens an address outside the app: the app's own scheme or the app market page. */
   openUrl(url: string): void
 }

@@ -79,6 +79,7 @@ function listen() {
   const login = useLoginStore()
   const stopOnLogin = watch(() => login.userInfo.id, forgetOwnBids)
   stopWatching = [useSocketEvent('NewAuction', heard), useSocketEvent('connect', joinAgain), stopOnLogin]
+  shell.allowNotices()
 }
 
 /** The user's bid on a lot, accepted by the server: from now on the app hears when it is overtaken. */
