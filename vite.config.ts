@@ -5,19 +5,25 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { areaData } from './build/areaData.js'
 import { headStartPlugin } from './build/headStart.js'
-import { HOME_ADDRESSES, HOME_BANNER, HOME_LISTS } from './src/screens/browse/homeHeadStart.js'
+import { browseHeadStarts } from './src/screens/browse/headStarts.js'
+import { tradeHeadStarts } from './src/screens/trade/headStarts.js'
 import { TOKEN_KEY } from './src/core/tokenKey.js'
 import { CLIENT_HEADERS } from './src/net/clientHeaders.js'
 import { compileHints } from './build/compileHints.js'
+import { firstScreenChunks } from './build/firstScreenChunks.js'
 import { iconFont } from './build/iconFont.js'
 import { pwa } from './build/pwa.js'
+
+const headStarts = [...browseHeadStarts, ...tradeHeadStarts]
+const firstScreens = firstScreenChunks(headStarts.flatMap((screen) => (screen.module ? [screen.module] : [])))
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     areaData(),
-    headStartPlugin({ tokenKey: TOKEN_KEY, headers: CLIENT_HEADERS, addresses: HOME_ADDRESSES, requests: [HOME_BANNER, HOME_LISTS], picture: HOME_BANNER, libraries: ['axios'] }),
+    firstScreens.plugin,
+    headStartPlugin({ tokenKey: TOKEN_KEY, headers: CLIENT_HEADERS, screens: headStarts, libraries: ['axios'] }),
     pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -31,6 +37,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        codeSplitting: { groups: firstScreens.groups },
         plugins: [
           iconFont(),
           {

@@ -1,6 +1,6 @@
 import { post, type Envelope, type Fields } from '@/net/http'
 import type { ArtistMeasure, Banner, GoodsRecord, HomeArtist, HomeLists } from './types'
-import { HOME_BANNER, HOME_LISTS } from './homeHeadStart'
+import { GOODS_INDEX, HOME_BANNER, HOME_LISTS } from './headStarts'
 
 export const homeBanner = () => post<Banner[]>(HOME_BANNER)
 
@@ -14,4 +14,4 @@ export const homeSearch = (fields: { name: string }) =>
 
 /** Answers the bare list of categories; `type` narrows it to the categories of one kind of work. */
 
-export const goodsIndex = (fields: Fields) => post<GoodsRecord[]>('/api/v1/index/goodsIndex', fields)
+export const goodsIndex = (fields: Fields) => post<GoodsRecord[]>(GOODS_INDEX, fields)
