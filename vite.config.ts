@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { areaData } from './build/areaData.js'
 import { headStartPlugin } from './build/headStart.js'
 import { browseHeadStarts } from './src/screens/browse/headStarts.js'
@@ -14,13 +15,25 @@ import { firstScreenChunks } from './build/firstScreenChunks.js'
 import { iconFont } from './build/iconFont.js'
 import { pwa } from './build/pwa.js'
 
+function fromOwnFolder(resolver: ComponentResolverObject): ComponentResolverObject {
+  const folder = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return {
+    ...resolver,
+    resolve: async (name) => {
+      const found = await resolver.resolve(name)
+      return found && typeof found === 'object' && found.from === 'vant/es' && found.name ? { ...found, from: `vant/es/${folder(found.name)}` } : found
+    },
+  }
+}
+
 const headStarts = [...browseHeadStarts, ...tradeHeadStarts]
 const firstScreens = firstScreenChunks(headStarts.flatMap((screen) => (screen.module ? [screen.module] : [])))
 
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // each of the kit's components taken from its own folder, so the module graph tells which a screen uses
+    Components({ resolvers: [fromOwnFolder(VantResolver())], dts: 'src/components.d.ts', dirs: [] }),
     areaData(),
     firstScreens.plugin,
     headStartPlugin({ tokenKey: TOKEN_KEY, headers: CLIENT_HEADERS, screens: headStarts, libraries: ['axios'] }),

@@ -8,15 +8,19 @@ import type { Plugin, Rolldown } from 'vite'
 
 type ModuleInfo = Pick<Rolldown.ModuleInfo, 'isEntry' | 'importedIds'>
 
+/** The UI kit's index, which names every component of the kit: what a module takes from it is not told. */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
 /** Each module the first screens import and the entry does not, with the chunk it goes into. */
 export function firstScreenOwners(ids: readonly string[], info: (id: string) => ModuleInfo | null, screens: readonly string[]): Map<string, string> {
+  // the screens' templates take each component from its own folder; through the index every component of the
+  // kit would seem imported
   const walk = (id: string, into: Set<string>, skip: ReadonlySet<string>) => {
-    if (into.has(id) || skip.has(id)) return
+    if (into.has(id) || skip.has(id) || KIT_INDEX.test(id)) return
     into.add(id)
     for (const next of info(id)?.importedIds ?? []) walk(next, into, skip)
   }
-  // what the entry imports stays in the entry (the kit's components it names through the kit's index but
-  // never uses are split as the bundler does)
+  // what the entry imports stays in the entry
   const inEntry = new Set<string>()
   for (const id of ids) if (info(id)?.isEntry) walk(id, inEntry, new Set())
   const reached = new Map<string, string[]>()
@@ -52,7 +56,7 @@ export function firstScreenChunks(screens: readonly string[]): { plugin: Plugin;
       // every module a first screen's chunk shares with it
       { name: 'index', tags: ['$initial'], priority: 1 },
       // a module's imports are placed by their own first screens
-      { name: (id) => owners.get(id) ?? null, includeDependenciesRecursively: false },
+      { name: (id) => owners.get(id) ?? null, debugName: 'first screens', includeDependenciesRecursively: false },
     ],
   }
 }

@@ -85,14 +85,15 @@ describe('the head start', () => {
 })
 
 describe("the first screens' chunks", () => {
-  it("put what the first screens import, and the entry does not, in one chunk for each set of screens that imports it", () => {
+  it('put what the first screens import, and the entry does not, in one chunk for each set of screens that imports it', () => {
     const graph: Record<string, string[]> = {
-      '/src/main.ts': ['/src/vue.js', '/src/kit/index.js'],
-      '/src/kit/index.js': ['/src/kit/button.js', '/src/kit/list.js'],
+      '/src/main.ts': ['/src/vue.js', '/node_modules/vant/es/index.mjs', '/node_modules/vant/es/toast/index.mjs'],
+      '/node_modules/vant/es/index.mjs': ['/node_modules/vant/es/button/index.mjs', '/node_modules/vant/es/list/index.mjs', '/node_modules/vant/es/toast/index.mjs'],
       '/src/Mall.vue': ['/src/vue.js', '/src/Card.vue', '/src/Header.vue'],
       '/src/Auctions.vue': ['/src/Card.vue', '/src/Header.vue', '/src/Countdown.ts'],
       '/src/Detail.vue': ['/src/Header.vue', '/src/Countdown.ts'],
-      '/src/Card.vue': ['/src/kit/index.js'],
+      // a component from its own folder, and a function through the kit's index
+      '/src/Card.vue': ['/node_modules/vant/es/list/index.mjs', '/node_modules/vant/es/index.mjs', '/node_modules/vant/es/toast/index.mjs'],
       '/src/Header.vue': [],
       '/src/Countdown.ts': [],
       '/src/vue.js': [],
@@ -104,6 +105,7 @@ describe("the first screens' chunks", () => {
       '/src/Auctions.vue': 'first-Auctions',
       '/src/Detail.vue': 'first-Detail',
       '/src/Card.vue': 'first-Mall-Auctions',
+      '/node_modules/vant/es/list/index.mjs': 'first-Mall-Auctions',
       '/src/Header.vue': 'first-Mall-Auctions-Detail',
       '/src/Countdown.ts': 'first-Auctions-Detail',
     })

@@ -101,12 +101,9 @@ export function headStart(options: HeadStartOptions, keyOf: typeof requestKey): 
     for (const file of options.preload) link({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: file })
     return
   }
-  for (const file of screen.code.modules) link({ rel: 'modulepreload', crossorigin: '', href: file })
-  // as the app's module loader asks for them: in CORS mode
-  for (const file of screen.code.styles) link({ rel: 'preload', as: 'style', crossorigin: '', href: file })
   const query = new URLSearchParams(search)
   const started: HeadStarted = { answers: {}, pictures: [] }
-  const asked = screen.requests.map(({ method, path, fields = {} }) => {
+  const ask = ({ method, path, fields = {} }: EarlyRequest) => {
     const sent: Record<string, string | number> = {}
     for (const [name, value] of Object.entries(fields)) sent[name] = typeof value === 'object' ? (query.get(value.query) ?? '') : value
     const get = method === 'GET'
@@ -119,17 +116,25 @@ export function headStart(options: HeadStartOptions, keyOf: typeof requestKey): 
       .catch(() => null)
     started.answers[keyOf(method, path, sent)] = answer
     return answer
-  })
+  }
   window.__headStart = started
+  // the answer that names the first view's pictures starts the longest chain, so it goes out first; then the
+  // screen's code, then its other requests (a connection of HTTP/1.1 takes six requests to a host at a time)
   const wanted = screen.pictures
-  if (!wanted) return
+  const first = wanted && screen.requests[wanted.request]
+  const named = first ? ask(first) : undefined
+  for (const file of screen.code.modules) link({ rel: 'modulepreload', crossorigin: '', href: file })
+  // as the app's module loader asks for them: in CORS mode
+  for (const file of screen.code.styles) link({ rel: 'preload', as: 'style', crossorigin: '', href: file })
+  for (const request of screen.requests) if (request !== first) ask(request)
+  if (!wanted || !named) return
   const walk = (value: unknown, path: ReadonlyArray<string | number>): string[] => {
     if (!path.length) return typeof value === 'string' && value ? [value] : []
     const [step, ...rest] = path
     if (step === '*') return Array.isArray(value) ? value.flatMap((item: unknown) => walk(item, rest)) : []
     return value !== null && typeof value === 'object' ? walk((value as Record<string | number, unknown>)[step!], rest) : []
   }
-  void asked[wanted.request]?.then((answer) => {
+  void named.then((answer) => {
     for (const picture of walk(answer?.body, wanted.path).slice(0, wanted.count)) {
       started.pictures.push(picture)
       link({ rel: 'preload', as: 'image', fetchpriority: 'high', href: picture })
