@@ -22,7 +22,8 @@ let turns: Turns | undefined
 /** Chromium as the bench launches it, with the scheduler turns it runs with. */
 export function chromiumTurns(): Turns {
   if (!chromiumPath) throw new Error('Chromium not found: run the bench with `npm run bench`, or set CHROMIUM_PATH')
-  return (turns ??= shortTurns(chromiumPath))
+  // `BENCH_TURNS=host` runs Chromium with the host's own turns, to see what the short ones buy
+  return (turns ??= process.env.BENCH_TURNS === 'host' ? { executable: chromiumPath, note: 'asked for the host\'s (BENCH_TURNS=host)' } : shortTurns(chromiumPath))
 }
 
 export const requireChromium = (): string => chromiumTurns().executable

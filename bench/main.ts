@@ -218,7 +218,7 @@ export async function main(): Promise<number> {
           const touchFirst = mid((s) => percentile(s.touch.firstFrameMs, 95))
           const touchFps = mid((s) => s.touch.fps)
           table.row('touch: first touch move to first scrolled frame, p95', ms(touchFirst), `<= ${budgets.touchFirstFrameMs} ms`, `${runs[0]!.touch.gestures} swipes a run from the top, each moving the page (${list(runs, (s) => `${Math.round(s.touch.movedPx)} px`)}); longest ${list(runs, (s) => ms(Math.max(...s.touch.firstFrameMs)))}`, touchFirst <= budgets.touchFirstFrameMs)
-          table.row('touch: scrolled frames per second', fixed(touchFps), `>= ${budgets.touchFps}`, `runs ${list(runs, (s) => fixed(s.touch.fps))}; the page's own frames ${list(runs, (s) => fixed(s.touch.mainFps))} a second`, touchFps >= budgets.touchFps)
+          table.row('touch: scrolled frames per second, flinging', fixed(touchFps), `>= ${budgets.touchFps}`, `runs ${list(runs, (s) => fixed(s.touch.fps))}; under the finger ${list(runs, (s) => fixed(s.touch.dragFps))} (one touch event a frame from the probe); the page's own frames ${list(runs, (s) => fixed(s.touch.mainFps))}`, touchFps >= budgets.touchFps)
           table.row('heap after loading / after scrolling', `${fixed(mid((s) => s.heapAfterLoadMb))} / ${fixed(mid((s) => s.heapAfterScrollMb))} MB`, 'flat', `in every run; ${runs[0]!.domNodes} DOM nodes`, !heapGrew)
         }
       }

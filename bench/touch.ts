@@ -13,8 +13,10 @@ export interface TouchFigures {
   movedPx: number
   /** from each gesture's first touch move to its first scrolled frame */
   firstFrameMs: number[]
-  /** scrolled frames presented per second while the page moved */
+  /** scrolled frames presented per second while the page flung on by itself, the finger lifted */
   fps: number
+  /** the same while the finger moved: it follows the probe's touch events, one sent a frame */
+  dragFps: number
   /** the page's own frames per second over the same time, as its frame probe counts them */
   mainFps: number
 }
@@ -105,8 +107,16 @@ export async function touchFlings(page: Page, cdp: CDPSession): Promise<TouchFig
   const updates = latencies(events)
   const firstFrameMs = updates.filter((update) => update.type === 'FIRST_GESTURE_SCROLL_UPDATE').map((update) => update.to - update.from)
   if (firstFrameMs.length < GESTURES) throw new Error(`Chromium reported ${firstFrameMs.length} first scroll updates for ${GESTURES} touch gestures`)
-  // the scrolled frames, each presented once whatever number of updates it showed; a gap of more than a
-  // quarter of a second is the pause between two gestures, not a frame the page lost
+  const fling = updates.filter((update) => update.type === 'INERTIAL_GESTURE_SCROLL_UPDATE')
+  const drag = updates.filter((update) => update.type !== 'INERTIAL_GESTURE_SCROLL_UPDATE')
+  return { gestures: GESTURES, movedPx, firstFrameMs, fps: frameRate(fling), dragFps: frameRate(drag), mainFps: mainFrames / seconds }
+}
+
+/**
+ * Scrolled frames a second: each frame counted once, whatever number of updates it showed; a gap of more than
+ * a quarter of a second is the pause between two gestures, not frames the page lost.
+ */
+function frameRate(updates: ReadonlyArray<{ to: number }>): number {
   const presented = [...new Set(updates.map((update) => update.to))].sort((a, b) => a - b)
   let span = 0
   let frames = 0
@@ -116,5 +126,5 @@ export async function touchFlings(page: Page, cdp: CDPSession): Promise<TouchFig
     span += gap
     frames++
   }
-  return { gestures: GESTURES, movedPx, firstFrameMs, fps: span ? (frames * 1000) / span : NaN, mainFps: mainFrames / seconds }
+  return span ? (frames * 1000) / span : NaN
 }

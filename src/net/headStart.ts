@@ -109,9 +109,9 @@ export function headStart(options: HeadStartOptions, keyOf: typeof requestKey): 
     const get = method === 'GET'
     const headers: Record<string, string> = { ...options.headers, authorization: `Bearer ${token}` }
     if (!get) headers['content-type'] = 'application/json'
-    const search = get && Object.keys(sent).length ? `?${new URLSearchParams(Object.entries(sent).map(([name, value]) => [name, String(value)])).toString()}` : ''
+    const asQuery = get && Object.keys(sent).length ? `?${new URLSearchParams(Object.entries(sent).map(([name, value]) => [name, String(value)])).toString()}` : ''
     const at = Date.now()
-    const answer = fetch(apiAddress() + path + search, { method, headers, ...(get ? {} : { body: JSON.stringify(sent) }) })
+    const answer = fetch(apiAddress() + path + asQuery, { method, headers, ...(get ? {} : { body: JSON.stringify(sent) }) })
       .then(async (response) => (response.ok ? { body: (await response.json()) as unknown, date: response.headers.get('date'), sent: at, received: Date.now() } : null))
       .catch(() => null)
     started.answers[keyOf(method, path, sent)] = answer
