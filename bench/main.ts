@@ -3,7 +3,7 @@ import { availableParallelism, cpus, loadavg, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import { budgets } from './budgets'
 import { buildApp, weigh } from './bytes'
-import { chromiumTurns, launch } from './browser'
+import { launch } from './browser'
 import { measureBenchmarkIndex, measureLighthouse, multiplierFor, PHONE_INDEX, type LighthouseFigures, type Throttling } from './lighthouse'
 import { measureScroll, type ScrollFigures } from './scroll'
 import { measureBids, type BidFigures } from './bids'
@@ -162,9 +162,6 @@ export async function main(): Promise<number> {
     table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled: the CPU slowdown is the median index read in the batch so far over ${PHONE_INDEX}, at least 1)`)
     // the cores this process may run on (a CPU affinity set narrows them), not all the machine has
     table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${availableParallelism()} of ${cpus().length} cores`)
-    const { note: turns } = chromiumTurns()
-    if (typeof turns === 'string') table.row('browser scheduler turn', "the host's", '', `${turns}: a busy host's waits for a core count as the phone's`)
-    else table.row('browser scheduler turn', `${turns.turnNs / 1e6} ms`, '', `the host's own ${turns.defaultNs / 1e6} ms: woken threads get a core sooner, with the same share`)
     // the first part would otherwise be set by five readings alone
     await calibrate('start', START_READINGS)
     if (only.has('lighthouse')) {
