@@ -8,6 +8,9 @@ import type { Plugin, Rolldown } from 'vite'
 
 type ModuleInfo = Pick<Rolldown.ModuleInfo, 'isEntry' | 'importedIds'>
 
+/** How the names of the first screens' chunks begin. */
+export const FIRST_SCREEN_CHUNK = 'first-'
+
 /** The UI kit's index, which names every component of the kit: what a module takes from it is not told. */
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
@@ -34,7 +37,7 @@ export function firstScreenOwners(ids: readonly string[], info: (id: string) => 
   // named by the screens that import it: a chunk imports only chunks of as many screens or more, never
   // one of fewer, so no two chunks import each other
   const name = (screen: string) => screen.replace(/^.*\//, '').replace(/\.\w+$/, '')
-  return new Map([...reached].map(([id, by]) => [id, `first-${by.map(name).join('-')}`]))
+  return new Map([...reached].map(([id, by]) => [id, `${FIRST_SCREEN_CHUNK}${by.map(name).join('-')}`]))
 }
 
 /**
