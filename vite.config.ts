@@ -3,22 +3,41 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { areaData } from './build/areaData.js'
 import { headStartPlugin } from './build/headStart.js'
-import { HOME_ADDRESSES, HOME_BANNER, HOME_LISTS } from './src/screens/browse/homeHeadStart.js'
+import { browseHeadStarts } from './src/screens/browse/headStarts.js'
+import { tradeHeadStarts } from './src/screens/trade/headStarts.js'
 import { TOKEN_KEY } from './src/core/tokenKey.js'
 import { CLIENT_HEADERS } from './src/net/clientHeaders.js'
 import { compileHints } from './build/compileHints.js'
+import { firstScreenChunks } from './build/firstScreenChunks.js'
 import { iconFont } from './build/iconFont.js'
 import { pwa } from './build/pwa.js'
 import { scriptHashes } from './build/scriptHashes.js'
 
+function fromOwnFolder(resolver: ComponentResolverObject): ComponentResolverObject {
+  const folder = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return {
+    ...resolver,
+    resolve: async (name) => {
+      const found = await resolver.resolve(name)
+      return found && typeof found === 'object' && found.from === 'vant/es' && found.name ? { ...found, from: `vant/es/${folder(found.name)}` } : found
+    },
+  }
+}
+
+const headStarts = [...browseHeadStarts, ...tradeHeadStarts]
+const firstScreens = firstScreenChunks(headStarts.flatMap((screen) => (screen.module ? [screen.module] : [])))
+
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // each of the kit's components taken from its own folder, so the module graph tells which a screen uses
+    Components({ resolvers: [fromOwnFolder(VantResolver())], dts: 'src/components.d.ts', dirs: [] }),
     areaData(),
-    headStartPlugin({ tokenKey: TOKEN_KEY, headers: CLIENT_HEADERS, addresses: HOME_ADDRESSES, requests: [HOME_BANNER, HOME_LISTS], picture: HOME_BANNER, libraries: ['axios'] }),
+    firstScreens.plugin,
+    headStartPlugin({ tokenKey: TOKEN_KEY, headers: CLIENT_HEADERS, screens: headStarts, libraries: ['axios'] }),
     pwa(),
     scriptHashes(),
   ],
@@ -33,6 +52,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        codeSplitting: { groups: firstScreens.groups },
         plugins: [
           iconFont(),
           {

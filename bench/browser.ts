@@ -1,6 +1,5 @@
 // Debian's Chromium, on loopback only: every host name but localhost resolves to nothing.
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
-import { shortTurns, type Turns } from './turns'
 
 // `npm run bench` finds it (or installs Debian's) with the suite's own set-up and passes it on
 const chromiumPath = process.env.CHROMIUM_PATH
@@ -17,15 +16,10 @@ export const chromiumFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
-let turns: Turns | undefined
-
-/** Chromium as the bench launches it, with the scheduler turns it runs with. */
-export function chromiumTurns(): Turns {
+export function requireChromium(): string {
   if (!chromiumPath) throw new Error('Chromium not found: run the bench with `npm run bench`, or set CHROMIUM_PATH')
-  return (turns ??= shortTurns(chromiumPath))
+  return chromiumPath
 }
-
-export const requireChromium = (): string => chromiumTurns().executable
 
 export function launch(flags: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: requireChromium(), args: [...chromiumFlags, ...flags] })

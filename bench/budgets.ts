@@ -2,14 +2,13 @@
 export const budgets = {
   firstRouteKb: 100,
   screenChunkKb: 20,
-  /** the first screen */
-  fcpMs: 1300,
-  lcpMs: 2000,
-  tbtMs: 50,
-  score: 95,
-  /** every screen */
-  cls: 0.02,
-  otherScore: 90,
+  /** every first screen, stock Lighthouse simulated at the calibrated slowdown, over either protocol */
+  simulated: { score: 95, lcpMs: 1800, tbtMs: 50, cls: 0.02, homeFcpMs: 1300 },
+  /** every first screen, stock Lighthouse with DevTools throttling (4x CPU, the mobile network), either protocol */
+  devtools: { lcpMs: 2500, siMs: 3000, tbtMs: 50, cls: 0.02 },
+  /** touch scrolling of the long list: first touch move to first scrolled frame, and the frame rate */
+  touchFirstFrameMs: 50,
+  touchFps: 58,
   /** the long list, flung */
   listFps: 50,
   listLongTaskMs: 100,

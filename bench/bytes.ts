@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Manifest } from 'vite'
+import { FIRST_SCREEN_CHUNK } from '../build/firstScreenChunks'
 
 export interface Weight {
   file: string
@@ -79,14 +80,18 @@ export function weigh(outDir: string): Bytes {
 
   // every chunk loaded later (a screen's own chunk, or one shared by lazy screens) has its own budget; a
   // library a screen asks for only when a feature is used (the calendar file on its button's tap) is
-  // listed apart: no screen waits for it to be drawn
+  // listed apart: no screen waits for it to be drawn. A screen that links open first has its code in the
+  // first screens' chunks, named by the build rather than by the screen's module
+  const firstScreens = `_${FIRST_SCREEN_CHUNK}`
+  const isScreen = (key: string) => key.startsWith('src/screens/') || key.startsWith(firstScreens)
+  const dynamic = new Set(Object.values(manifest).flatMap((chunk) => chunk.dynamicImports ?? []))
   const entryImports = new Set(
     Object.values(manifest)
       .filter((chunk) => critical.has(chunk.file))
-      .flatMap((chunk) => (chunk.dynamicImports ?? []).filter((key) => !key.startsWith('src/screens/'))),
+      .flatMap((chunk) => (chunk.dynamicImports ?? []).filter((key) => !isScreen(key))),
   )
   // and what those load in turn (the offline worker's library)
-  for (const key of entryImports) for (const next of manifest[key]?.dynamicImports ?? []) if (!next.startsWith('src/screens/')) entryImports.add(next)
+  for (const key of entryImports) for (const next of manifest[key]?.dynamicImports ?? []) if (!isScreen(next)) entryImports.add(next)
   const nativeOnly = new Set([NATIVE_SHELL, ...(manifest[NATIVE_SHELL]?.dynamicImports ?? [])])
   const lazy = Object.entries(manifest)
     .filter(([, chunk]) => !critical.has(chunk.file) && chunk.file.endsWith('.js'))
@@ -97,7 +102,7 @@ export function weigh(outDir: string): Bytes {
         ? ('native' as const)
         : entryImports.has(key)
           ? ('core' as const)
-          : chunk.isDynamicEntry && key.startsWith('src/screens/')
+          : (chunk.isDynamicEntry || dynamic.has(key)) && isScreen(key)
             ? ('screen' as const)
             : chunk.isDynamicEntry && key.startsWith('node_modules/')
               ? ('feature' as const)

@@ -1,14 +1,12 @@
-// Lighthouse's mobile profile (150 ms RTT, 1.6 Mbps, simulated), its CPU slowdown calibrated to the host.
+// Stock Lighthouse with its mobile profile (150 ms RTT, 1.6 Mbps), two ways: simulated, with the CPU slowdown
+// calibrated to the host, and with DevTools throttling the CPU (4x) and the network for real.
 import lighthouse from 'lighthouse'
 import { throttling } from 'lighthouse/core/config/constants.js'
 import * as chromeLauncher from 'chrome-launcher'
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 import { chromiumFlags, launch, requireChromium } from './browser'
+import { renderersCoreWaitMs } from './coreWait'
 import { LIGHTHOUSE_RUNS, median, within } from './limits'
-import { toThreadTime, type TraceEvent } from './threadTime'
 
 export interface LighthouseFigures {
   runs: number
@@ -16,15 +14,18 @@ export interface LighthouseFigures {
   fcp: number
   lcp: number
   tbt: number
-  /** each run's TBT, in the order run */
+  /** each run's score, LCP and TBT, in the order run */
+  scoreRuns: number[]
+  lcpRuns: number[]
   tbtRuns: number[]
   cls: number
+  si: number
   /** the element Lighthouse found as the largest paint, in the median run */
   lcpElement: string
   /** the host's speed as each run measured it */
   benchmarkIndexes: number[]
-  /** the time the page's tasks waited for a core, taken out of each run's trace (ms) */
-  waitedMs: number[]
+  /** how long the page's main threads waited for a core in each run (ms), where the kernel tells */
+  coreWaitMs: Array<number | undefined>
   /** why a run was started again, in a fresh browser, after it failed (each run gets one more try) */
   restarted: string[]
 }
@@ -38,24 +39,15 @@ const RUN_MS = 180_000
 export const PHONE_INDEX = 400
 export const multiplierFor = (benchmarkIndex: number) => Math.max(1, Math.round((benchmarkIndex / PHONE_INDEX) * 100) / 100)
 
-async function once(port: number, url: string, cpuSlowdownMultiplier: number) {
-  const settings = {
-    output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'],
-    throttling: { ...throttling.mobileSlow4G, cpuSlowdownMultiplier },
-  }
-  // gathered first, then audited from the saved trace with each task at its thread's own time
-  const dir = await mkdtemp(join(tmpdir(), 'bench-lighthouse-'))
-  try {
-    await lighthouse(url, { ...settings, port, gatherMode: dir })
-    const tracePath = join(dir, 'defaultPass.trace.json')
-    const trace = JSON.parse(await readFile(tracePath, 'utf8')) as { traceEvents: TraceEvent[] }
-    const waitedMs = toThreadTime(trace.traceEvents)
-    await writeFile(tracePath, JSON.stringify(trace))
-    return { ...report(await lighthouse(url, { ...settings, auditMode: dir })), waitedMs }
-  } finally {
-    await rm(dir, { recursive: true, force: true })
-  }
-}
+/** Lighthouse's throttling: simulated with the given CPU slowdown, or applied by DevTools at its own 4x. */
+export type Throttling = { method: 'simulate'; cpuSlowdownMultiplier: number } | { method: 'devtools' }
+
+const once = async (port: number, url: string, how: Throttling) =>
+  report(await lighthouse(url, {
+    port, output: 'json', logLevel: 'error', onlyCategories: ['performance'],
+    throttlingMethod: how.method,
+    throttling: { ...throttling.mobileSlow4G, ...(how.method === 'simulate' ? { cpuSlowdownMultiplier: how.cpuSlowdownMultiplier } : {}) },
+  }))
 
 function report(result: Awaited<ReturnType<typeof lighthouse>>) {
   const lhr = result?.lhr
@@ -70,15 +62,17 @@ function report(result: Awaited<ReturnType<typeof lighthouse>>) {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
+    si: audit('speed-index'),
     lcpElement: lcpItem ? `${lcpItem.selector ?? ''} ${lcpItem.nodeLabel ? `(${lcpItem.nodeLabel})` : ''}`.trim() : 'none',
     benchmarkIndex: lhr.environment.benchmarkIndex,
   }
 }
 
-async function inFreshChromium<T>(flags: string[], work: (port: number) => Promise<T>): Promise<T> {
+async function inFreshChromium<T>(flags: string[], work: (port: number) => Promise<T>): Promise<T & { coreWaitMs: number | undefined }> {
   const chrome = await chromeLauncher.launch({ chromePath: requireChromium(), chromeFlags: ['--headless=new', ...chromiumFlags, ...flags] })
   try {
-    return await work(chrome.port)
+    const figures = await work(chrome.port)
+    return { ...figures, coreWaitMs: renderersCoreWaitMs(chrome.pid) }
   } finally {
     chrome.kill()
   }
@@ -105,10 +99,10 @@ export async function measureBenchmarkIndex(runs = CALIBRATION_RUNS): Promise<nu
 }
 
 /** Runs Lighthouse against one address in a fresh Chromium per run (cold cache, fresh profile), started with `flags`. */
-export async function measureLighthouse(url: string, cpuSlowdownMultiplier: number, flags: string[] = [], runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
-  const results: Awaited<ReturnType<typeof once>>[] = []
+export async function measureLighthouse(url: string, how: Throttling, flags: string[] = [], runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
+  const results: Awaited<ReturnType<typeof run>>[] = []
   const restarted: string[] = []
-  const run = (i: number) => inFreshChromium(flags, (port) => within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(port, url, cpuSlowdownMultiplier)))
+  const run = (i: number) => inFreshChromium(flags, (port) => within(RUN_MS, `Lighthouse run ${i + 1} of ${url}`, once(port, url, how)))
   for (let i = 0; i < runs; i++) {
     // the browser can lose its page in the middle of a run (Lighthouse's "Session closed"): that run says
     // nothing about the page, so it is made again once, and the table says so; a second failure fails the row
@@ -119,7 +113,7 @@ export async function measureLighthouse(url: string, cpuSlowdownMultiplier: numb
       results.push(await run(i))
     }
   }
-  const pick = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(results.map((r) => r[key]))
+  const pick = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'si') => median(results.map((r) => r[key]))
   const lcp = pick('lcp')
   return {
     runs: results.length,
@@ -127,11 +121,14 @@ export async function measureLighthouse(url: string, cpuSlowdownMultiplier: numb
     fcp: pick('fcp'),
     lcp,
     tbt: pick('tbt'),
+    scoreRuns: results.map((r) => r.score),
+    lcpRuns: results.map((r) => r.lcp),
     tbtRuns: results.map((r) => r.tbt),
     cls: pick('cls'),
+    si: pick('si'),
     lcpElement: results.find((r) => r.lcp === lcp)?.lcpElement ?? 'none',
     benchmarkIndexes: results.map((r) => r.benchmarkIndex),
-    waitedMs: results.map((r) => r.waitedMs),
+    coreWaitMs: results.map((r) => r.coreWaitMs),
     restarted,
   }
 }

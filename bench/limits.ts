@@ -8,7 +8,7 @@ export const BID_SECONDS = Number(process.env.BENCH_BID_SECONDS ?? 30)
 export const COUNTDOWN_CARDS = 1000
 export const COUNTDOWN_SECONDS = 10
 /** The whole run stops with an error past this. */
-export const DEADLINE_MS = 45 * 60_000
+export const DEADLINE_MS = 100 * 60_000
 
 /** Resolves with the promise or rejects once `ms` have passed. */
 export function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {

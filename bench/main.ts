@@ -3,13 +3,13 @@ import { availableParallelism, cpus, loadavg, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import { budgets } from './budgets'
 import { buildApp, weigh } from './bytes'
-import { chromiumTurns, launch } from './browser'
-import { measureBenchmarkIndex, measureLighthouse, multiplierFor, PHONE_INDEX, type LighthouseFigures } from './lighthouse'
+import { launch } from './browser'
+import { measureBenchmarkIndex, measureLighthouse, multiplierFor, PHONE_INDEX, type LighthouseFigures, type Throttling } from './lighthouse'
 import { measureScroll, type ScrollFigures } from './scroll'
 import { measureBids, type BidFigures } from './bids'
 import { measureCountdowns } from './countdowns'
-import { freePorts, serve, socketUrlFor, WORKS, type Served } from './serve'
-import { BID_RATE, BID_SECONDS, DEADLINE_MS, LIGHTHOUSE_RUNS, median, PROBE_RUNS } from './limits'
+import { freePorts, serve, socketUrlFor, WORKS, type Protocol, type Served } from './serve'
+import { BID_RATE, BID_SECONDS, DEADLINE_MS, LIGHTHOUSE_RUNS, median, percentile, PROBE_RUNS } from './limits'
 import { Table } from './table'
 // the sandbox's own benchmark, kept beside this harness
 // @ts-expect-error plain JavaScript module without types
@@ -23,20 +23,25 @@ const ms = (value: number) => `${Math.round(value)} ms`
 const list = <T>(runs: readonly T[], show: (run: T) => string) => runs.map(show).join(', ')
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a')
 
-/** The first screen has the tighter budgets; every other screen is held to its score and its layout shift. */
-function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures | Error, first: boolean) {
+/** Every first screen is held to the same budgets; home alone also to its first paint, simulated. */
+function lighthouseRows(table: Table, screen: string, figures: LighthouseFigures | Error, how: Throttling) {
   // a measurement that could not run leaves its budgets unchecked, which fails them
   if (figures instanceof Error) return table.row(`${screen}: Lighthouse`, 'not run', '', figures.message, false)
-  const score = first ? budgets.score : budgets.otherScore
-  const when = (judged: boolean, ok: boolean) => (judged ? ok : undefined)
-  const element = figures.lcpElement === 'none' ? '' : figures.lcpElement
-  const waited = `the tasks' wait for a core taken out: ${list(figures.waitedMs, (wait) => ms(wait))}`
+  const simulated = how.method === 'simulate'
+  const judged = <T>(budget: T | undefined, ok: (budget: T) => boolean) => (budget === undefined ? undefined : ok(budget))
+  const limits = simulated ? budgets.simulated : budgets.devtools
+  const fcp = simulated && screen === 'home' ? budgets.simulated.homeFcpMs : undefined
+  const waits = figures.coreWaitMs.every((wait) => wait === undefined) ? '' : `; the page's main threads waited for a core ${list(figures.coreWaitMs, (wait) => (wait === undefined ? 'n/a' : ms(wait)))}`
   const restarted = figures.restarted.length ? `; ${figures.restarted.length} run(s) made again after: ${figures.restarted.join(' / ')}` : ''
-  table.row(`${screen}: performance score`, String(figures.score), `>= ${score}`, `median of ${figures.runs}; ${waited}${restarted}`, figures.score >= score)
-  table.row(`${screen}: FCP`, ms(figures.fcp), first ? `<= ${budgets.fcpMs} ms` : '', '', when(first, figures.fcp <= budgets.fcpMs))
-  table.row(`${screen}: LCP`, ms(figures.lcp), first ? `<= ${budgets.lcpMs} ms` : '', element, when(first, figures.lcp <= budgets.lcpMs))
-  table.row(`${screen}: TBT`, ms(figures.tbt), first ? `<= ${budgets.tbtMs} ms` : '', `runs ${list(figures.tbtRuns, (tbt) => String(Math.round(tbt)))}`, when(first, figures.tbt <= budgets.tbtMs))
-  table.row(`${screen}: CLS`, fixed(figures.cls, 3), `<= ${budgets.cls}`, '', figures.cls <= budgets.cls)
+  const score = 'score' in limits ? limits.score : undefined
+  const at = (budget: number | undefined, unit = ' ms') => (budget === undefined ? '' : `<= ${budget}${unit}`)
+  table.row(`${screen}: performance score`, String(figures.score), score === undefined ? '' : `>= ${score}`, `median of ${figures.runs}; runs ${list(figures.scoreRuns, String)}${waits}${restarted}`, judged(score, (min) => figures.score >= min))
+  table.row(`${screen}: FCP`, ms(figures.fcp), at(fcp), '', judged(fcp, (max) => figures.fcp <= max))
+  table.row(`${screen}: LCP`, ms(figures.lcp), at(limits.lcpMs), `runs ${list(figures.lcpRuns, (lcp) => String(Math.round(lcp)))}`, figures.lcp <= limits.lcpMs)
+  const si = 'siMs' in limits ? limits.siMs : undefined
+  table.row(`${screen}: Speed Index`, ms(figures.si), at(si), '', judged(si, (max) => figures.si <= max))
+  table.row(`${screen}: TBT`, ms(figures.tbt), at(limits.tbtMs), `runs ${list(figures.tbtRuns, (tbt) => String(Math.round(tbt)))}`, figures.tbt <= limits.tbtMs)
+  table.row(`${screen}: CLS`, fixed(figures.cls, 3), `<= ${limits.cls}`, '', figures.cls <= limits.cls)
 }
 
 const load = () => loadavg().map((n) => n.toFixed(1)).join(' / ')
@@ -71,6 +76,18 @@ async function firstOf(served: Served, body: object, pick: (w: { id: number; sal
 const runningAuctionId = (served: Served) => firstOf(served, { currently_status: 3 }, (w) => (w.sales?.time ?? 0) > 3600)
 const shownWorkId = (served: Served) => firstOf(served, { currently_status: 2 }, () => true)
 
+/** The first screens, each opened by its own address. */
+const firstScreens = async (served: Served): Promise<Array<[string, string]>> => [
+  ['home', '/#/homeIndex'],
+  ['exhibition mall', '/#/showStoreIndex'],
+  ['auction mall', '/#/auctionStoreIndex'],
+  ['auction detail', `/#/storeDetail?id=${await runningAuctionId(served)}`],
+  ['work detail', `/#/productionDetail?id=${await shownWorkId(served)}`],
+]
+
+/** The page loads are measured over both protocols; every other part over HTTP/2 alone. */
+const PROTOCOLS: Protocol[] = ['HTTP/2', 'HTTP/1.1']
+
 export async function main(): Promise<number> {
   const deadline = setTimeout(() => {
     console.error('bench: out of time')
@@ -80,9 +97,12 @@ export async function main(): Promise<number> {
   const table = new Table()
   const only = new Set((process.env.BENCH_ONLY ?? 'bytes,lighthouse,scroll,bids,countdowns,sandbox').split(','))
 
-  const [port, socketPort] = await freePorts(2)
+  const [port, socketPort, plainPort, plainSocketPort] = await freePorts(4)
+  // one build for each way of serving it, since the app is built with the real-time server's address
+  const plainDir = `${outDir}-http1`
   console.log('building the app...')
-  await buildApp(root, outDir, socketUrlFor(socketPort))
+  await buildApp(root, outDir, socketUrlFor('HTTP/2', socketPort))
+  if (only.has('lighthouse')) await buildApp(root, plainDir, socketUrlFor('HTTP/1.1', plainSocketPort))
   const bytes = weigh(outDir)
   table.section('First route "/#/homeIndex" (JS + CSS loaded before the first paint, gzip)')
   table.row('total', kb(bytes.firstRouteTotal), `<= ${budgets.firstRouteKb} kB`, `${bytes.firstRoute.length} files`, bytes.firstRouteTotal <= budgets.firstRouteKb * 1000)
@@ -99,7 +119,7 @@ export async function main(): Promise<number> {
   table.section('Libraries a screen loads when one of its features is used, not to be drawn (gzip)')
   for (const chunk of bytes.lazy.filter((c) => c.kind === 'feature')) table.row(`  ${chunk.chunk}`, kb(chunk.gzip), '', '')
 
-  const served = await serve(outDir, port, socketPort)
+  const served = await serve(outDir, port, socketPort, 'HTTP/2')
   const loadAtStart = load()
   const indexes: number[] = []
   /**
@@ -144,33 +164,43 @@ export async function main(): Promise<number> {
     table.section(`Host (a benchmark index of ${PHONE_INDEX} is the phone modelled: the CPU slowdown is the median index read in the batch so far over ${PHONE_INDEX}, at least 1)`)
     // the cores this process may run on (a CPU affinity set narrows them), not all the machine has
     table.row('load average at start (1 / 5 / 15 min)', loadAtStart, '', `${availableParallelism()} of ${cpus().length} cores`)
-    const { note: turns } = chromiumTurns()
-    if (typeof turns === 'string') table.row('browser scheduler turn', "the host's", '', `${turns}: a busy host's waits for a core count as the phone's`)
-    else table.row('browser scheduler turn', `${turns.turnNs / 1e6} ms`, '', `the host's own ${turns.defaultNs / 1e6} ms: woken threads get a core sooner, with the same share`)
     // the first part would otherwise be set by five readings alone
     await calibrate('start', START_READINGS)
     if (only.has('lighthouse')) {
-      const screens: Array<[string, string]> = [
-        ['home', '/#/homeIndex'],
-        ['exhibition mall', '/#/showStoreIndex'],
-        ['auction mall', '/#/auctionStoreIndex'],
-        ['auction detail', `/#/storeDetail?id=${await runningAuctionId(served)}`],
-        ['work detail', `/#/productionDetail?id=${await shownWorkId(served)}`],
-      ]
-      console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs per screen...`)
-      table.section(`Lighthouse 12.2.3, mobile profile (calibrated CPU, 150 ms RTT, 1.6 Mbps, simulated), median of ${LIGHTHOUSE_RUNS}, each opened by its own address`)
-      for (const [screen, path] of screens) {
-        const rate = await calibrate(screen)
-        const figures = await attempt(() => measureLighthouse(`${served.baseUrl}${path}`, rate, [served.trustFlag]))
-        if (!(figures instanceof Error)) indexes.push(...figures.benchmarkIndexes)
-        lighthouseRows(table, screen, figures, screen === 'home')
+      console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs per screen, both ways, over ${PROTOCOLS.join(' and ')}...`)
+      for (const protocol of PROTOCOLS) {
+        const over = protocol === 'HTTP/2' ? served : await serve(plainDir, plainPort, plainSocketPort, protocol)
+        const how = protocol === 'HTTP/2' ? 'over TLS, as a deployment serves it' : 'plain, as `npm start` serves it'
+        try {
+          const screens = await firstScreens(over)
+          for (const method of ['simulate', 'devtools'] as const) {
+            table.section(
+              method === 'simulate'
+                ? `Lighthouse 12.2.3 stock, mobile, simulated (calibrated CPU, 150 ms RTT, 1.6 Mbps), ${protocol} ${how}, median of ${LIGHTHOUSE_RUNS}`
+                : `Lighthouse 12.2.3 stock, mobile, DevTools throttling (4x CPU, 562.5 ms a request, 1.47 Mbps), ${protocol} ${how}, median of ${LIGHTHOUSE_RUNS}`,
+            )
+            for (const [screen, path] of screens) {
+              let throttle: Throttling
+              if (method === 'simulate') throttle = { method, cpuSlowdownMultiplier: await calibrate(screen) }
+              else {
+                throttle = { method }
+                table.row(`${screen}: load average (1 min)`, loadavg()[0]!.toFixed(1), '', `4x of this host: its index in the batch so far ${indexes.length ? Math.round(median(indexes)) : 'n/a'}`)
+              }
+              const figures = await attempt(() => measureLighthouse(`${over.baseUrl}${path}`, throttle, over.trustFlags))
+              if (!(figures instanceof Error) && method === 'simulate') indexes.push(...figures.benchmarkIndexes)
+              lighthouseRows(table, screen, figures, throttle)
+            }
+          }
+        } finally {
+          if (over !== served) await over.close()
+        }
       }
     }
-    const browser = await launch([served.trustFlag])
+    const browser = await launch(served.trustFlags)
     try {
       if (only.has('scroll')) {
         console.log(`exhibition mall: growing to ${WORKS} works and flinging through them, ${PROBE_RUNS} runs...`)
-        table.section(`Exhibition mall grown to ${WORKS} works from the sandbox, flung from top to bottom, calibrated CPU, median of ${PROBE_RUNS}`)
+        table.section(`Exhibition mall grown to ${WORKS} works from the sandbox, flung from top to bottom by wheel, then by touch, calibrated CPU, median of ${PROBE_RUNS}`)
         const runs = await probeRuns('long list', (rate) => measureScroll(browser, served.baseUrl, rate))
         if (runs) {
           const mid = (pick: (s: ScrollFigures) => number) => median(runs.map(pick))
@@ -184,6 +214,10 @@ export async function main(): Promise<number> {
           table.row('frames per second', fixed(fps), `>= ${budgets.listFps}`, `runs ${list(runs, (s) => fixed(s.fps))}; frame gap p95 ${fixed(mid((s) => s.frameP95Ms))} ms`, fps >= budgets.listFps)
           table.row(`long tasks over ${budgets.listLongTaskMs} ms`, String(longTasks), '0', `runs ${list(runs, (s) => String(s.longTasks))}; longest ${list(runs, (s) => ms(s.longestTaskMs))}`, longTasks === 0)
           table.row('frames from a jump to a card in view, worst of 4', String(jumps), `<= ${budgets.jumpFrames}`, `runs ${list(runs, (s) => String(s.jumpFrames))}`, jumps <= budgets.jumpFrames)
+          const touchFirst = mid((s) => percentile(s.touch.firstFrameMs, 95))
+          const touchFps = mid((s) => s.touch.fps)
+          table.row('touch: first touch move to first scrolled frame, p95', ms(touchFirst), `<= ${budgets.touchFirstFrameMs} ms`, `${runs[0]!.touch.gestures} swipes a run from the top, each moving the page (${list(runs, (s) => `${Math.round(s.touch.movedPx)} px`)}); longest ${list(runs, (s) => ms(Math.max(...s.touch.firstFrameMs)))}`, touchFirst <= budgets.touchFirstFrameMs)
+          table.row('touch: scrolled frames per second, flinging', fixed(touchFps), `>= ${budgets.touchFps}`, `runs ${list(runs, (s) => fixed(s.touch.fps))}; under the finger ${list(runs, (s) => fixed(s.touch.dragFps))} (one touch event a frame from the probe); the page's own frames ${list(runs, (s) => fixed(s.touch.mainFps))}`, touchFps >= budgets.touchFps)
           table.row('heap after loading / after scrolling', `${fixed(mid((s) => s.heapAfterLoadMb))} / ${fixed(mid((s) => s.heapAfterScrollMb))} MB`, 'flat', `in every run; ${runs[0]!.domNodes} DOM nodes`, !heapGrew)
         }
       }

@@ -1,9 +1,10 @@
 // The exhibition mall grown through the app's own infinite list to the whole catalogue the sandbox was
-// seeded with, then flung through from top to bottom and jumped about, on the calibrated phone.
+// seeded with, then flung through from top to bottom, jumped about and flung by touch, on the calibrated phone.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phone } from './browser'
 import { domNodes, heapMb, installProbe, observe, throttleCpu } from './probes'
 import { MALL_PAGES, median, percentile, sleep, within } from './limits'
+import { touchFlings, type TouchFigures } from './touch'
 
 export interface ScrollFigures {
   /** distinct works the list received */
@@ -25,6 +26,8 @@ export interface ScrollFigures {
   heapAfterLoadMb: number
   heapAfterScrollMb: number
   domNodes: number
+  /** flung by touch from the top, after the wheel */
+  touch: TouchFigures
 }
 
 const GROW_MS = 300_000
@@ -119,6 +122,9 @@ export async function measureScroll(browser: Browser, baseUrl: string, cpuRate: 
       jumps.push(await jump(page, fraction))
       if ((await scrollY(page)) === 0) throw new Error('the jump did not move the page')
     }
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await sleep(500)
+    const touch = await touchFlings(page, cdp)
     const heapAfterScrollMb = await heapMb(cdp)
     return {
       works: works.size,
@@ -136,6 +142,7 @@ export async function measureScroll(browser: Browser, baseUrl: string, cpuRate: 
       heapAfterLoadMb,
       heapAfterScrollMb,
       domNodes: await domNodes(cdp),
+      touch,
     }
   } finally {
     await context.close()

@@ -1,21 +1,25 @@
-// The built app served by the sandbox on free loopback ports as a deployment serves it: compressed, over
-// TLS, HTTP/2 to the browser. A network of real phones reaches a marketplace that way, and the simulated
-// network of the page-load measurements models a connection by the protocol it observed.
+// The built app served by the sandbox on free loopback ports, compressed, one of two ways: as a deployment
+// serves it, over TLS, HTTP/2 to the browser; or as `npm start` serves it, plain HTTP/1.1. The page-load
+// measurements model a connection by the protocol they observed, so the first screens are measured both ways.
 import { createServer, type AddressInfo } from 'node:net'
-import { request } from 'node:https'
+import { request as plainRequest } from 'node:http'
+import { request as tlsRequest } from 'node:https'
 import { createHash, X509Certificate } from 'node:crypto'
 import { buildSandbox, type Sandbox } from '../server/src/app'
 import { warmPhotos } from '../server/src/http/photos'
 import { localCert } from '../server/src/localCert'
 
+export type Protocol = 'HTTP/2' | 'HTTP/1.1'
+
 export interface Served {
   sandbox: Sandbox
+  protocol: Protocol
   baseUrl: string
   socketUrl: string
-  /** the throwaway certificate both servers use, for Node clients to trust */
-  cert: string
-  /** the Chromium flag that trusts that certificate, and no other */
-  trustFlag: string
+  /** the throwaway certificate both servers use over TLS, for Node clients to trust */
+  cert?: string
+  /** the Chromium flags that trust that certificate, and no other */
+  trustFlags: string[]
   /** an API call from the harness itself; its `result` */
   post<T>(path: string, body: object, token?: string): Promise<T>
   close(): Promise<void>
@@ -27,10 +31,11 @@ function trustFlagFor(cert: string): string {
   return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`
 }
 
-function postWith(baseUrl: string, cert: string) {
+function postWith(baseUrl: string, cert: string | undefined) {
+  const request = cert ? tlsRequest : plainRequest
   return <T>(path: string, body: object, token = 'null') => new Promise<T>((resolve, reject) => {
     const req = request(`${baseUrl}${path}`, {
-      method: 'POST', ca: cert, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      method: 'POST', ...(cert ? { ca: cert } : {}), headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     }, (res) => {
       let text = ''
       res.setEncoding('utf8')
@@ -65,21 +70,23 @@ export async function freePorts(count: number): Promise<number[]> {
 /** The catalogue the long-list probe flings through: this many distinct works on display. */
 export const WORKS = 1000
 
-/** Where the built app finds the real-time server. */
-export const socketUrlFor = (socketPort: number) => `https://localhost:${socketPort}`
+const scheme = (protocol: Protocol) => (protocol === 'HTTP/2' ? 'https' : 'http')
 
-export async function serve(distDir: string, port: number, socketPort: number): Promise<Served> {
+/** Where the built app finds the real-time server. */
+export const socketUrlFor = (protocol: Protocol, socketPort: number) => `${scheme(protocol)}://localhost:${socketPort}`
+
+export async function serve(distDir: string, port: number, socketPort: number, protocol: Protocol): Promise<Served> {
   // the live-bid part's bidder sends 50 bids a second for its whole run, past the allowance a socket has
   // by default: the allowance is widened for it, every other guard stays
-  const tls = await localCert()
-  const sandbox = await buildSandbox({ distDir, works: WORKS, tls, settings: { socketPackets: { count: 10_000, windowMs: 10_000 } } })
+  const tls = protocol === 'HTTP/2' ? await localCert() : undefined
+  const sandbox = await buildSandbox({ distDir, works: WORKS, ...(tls ? { tls } : {}), settings: { socketPackets: { count: 10_000, windowMs: 10_000 } } })
   await sandbox.listen(port, socketPort, '127.0.0.1')
   // every picture made before anything is measured
   await warmPhotos()
-  const baseUrl = `https://localhost:${port}`
+  const baseUrl = `${scheme(protocol)}://localhost:${port}`
   return {
-    sandbox, baseUrl, socketUrl: socketUrlFor(socketPort), cert: tls.cert, trustFlag: trustFlagFor(tls.cert),
-    post: postWith(baseUrl, tls.cert),
+    sandbox, protocol, baseUrl, socketUrl: socketUrlFor(protocol, socketPort), cert: tls?.cert, trustFlags: tls ? [trustFlagFor(tls.cert)] : [],
+    post: postWith(baseUrl, tls?.cert),
     close: () => sandbox.close(),
   }
 }

@@ -1,9 +1,43 @@
-// Runs in the page's head, before the app's code has arrived: on a first open of the home screen it asks for
-// the screen's first answers and the banner's first picture at once, so that they load beside the app's code
-// instead of after it; the app takes the answers when it asks for them (`earlyAnswer.ts`). On any other
-// screen it preloads the HTTP client's library instead, which that screen's first request waits for.
+// Runs in the page's head, before the app's code has arrived. Opened by the address of a screen that has a
+// head start, it asks for that screen's code, its first answers and the pictures of its first view at once,
+// so that they load beside the app's code instead of after it; the app takes the answers when it asks for
+// them (`earlyAnswer.ts`). Any other screen gets the HTTP client's library preloaded instead, which its first
+// request waits for.
 //
-// The page gets this function's source text (`build/headStart.ts`): it reads nothing from outside itself.
+// The page gets this function's source text (`build/headStart.ts`), fixed by the build: it reads nothing from
+// outside itself but its arguments.
+
+/** A field's value read from the page address's query (as the screen reads it: the first, '' when absent). */
+export interface FromQuery {
+  query: string
+}
+
+/** One of a screen's first requests, as the app's client sends it. */
+export interface EarlyRequest {
+  method: 'POST' | 'GET'
+  path: string
+  fields?: Readonly<Record<string, string | number | FromQuery>>
+}
+
+/** A screen's head start, as the screen's folder declares it. */
+export interface ScreenHeadStart {
+  /** The page addresses (`location.hash` before its query) that open on the screen. */
+  addresses: readonly string[]
+  /** The screen's first requests. */
+  requests: readonly EarlyRequest[]
+  /**
+   * The pictures of the first view: from the answer of `requests[request]`, the texts at `path` (`'*'` walks
+   * every item of a list), the first `count` of them.
+   */
+  pictures?: { request: number; path: ReadonlyArray<string | number>; count: number }
+  /** The screen's source module, whose code the build names in `code`; home's is in the entry. */
+  module?: string
+}
+
+/** A screen's head start as the page gets it: its code's files named. */
+export interface PlannedHeadStart extends Omit<ScreenHeadStart, 'module'> {
+  code: { modules: readonly string[]; styles: readonly string[] }
+}
 
 /** A good answer heard by the page's head: its body, its `Date` header and the phone's clock around it. */
 export interface EarlyAnswer {
@@ -13,8 +47,12 @@ export interface EarlyAnswer {
   received: number
 }
 
-/** The answers asked for early by path; null where none good came (the app then asks again itself). */
-export type EarlyAnswers = Record<string, Promise<EarlyAnswer | null>>
+/** What the page's head started: the answers by request (`requestKey`), and the first view's pictures. */
+export interface HeadStarted {
+  /** null where no good answer came: the app then asks again itself */
+  answers: Record<string, Promise<EarlyAnswer | null>>
+  pictures: string[]
+}
 
 export interface HeadStartOptions {
   /** The API server; empty for the page's own origin. */
@@ -23,57 +61,84 @@ export interface HeadStartOptions {
   tokenKey: string
   /** The headers the app's client sends with every request. */
   headers: Readonly<Record<string, string>>
-  /** The page addresses (`location.hash`) that open on the home screen. */
-  addresses: readonly string[]
-  /** The screen's first requests: POSTs with no fields. */
-  requests: readonly string[]
-  /** The request whose first `result` item's `photo` is the picture to fetch early. */
-  picture: string
-  /** Module files the other screens' first requests wait for. */
+  screens: readonly PlannedHeadStart[]
+  /** Module files the first request of a screen without a head start waits for. */
   preload: readonly string[]
 }
 
 declare global {
   interface Window {
-    __headStart?: EarlyAnswers
+    __headStart?: HeadStarted
   }
 }
 
-export function headStart(options: HeadStartOptions): void {
+/** One request told by its method, path and fields, whatever the order of the fields. */
+export function requestKey(method: string, path: string, fields: Readonly<Record<string, unknown>>): string {
+  const sorted = Object.keys(fields)
+    .sort()
+    .map((name) => [name, fields[name]])
+  return `${method} ${path} ${JSON.stringify(sorted)}`
+}
+
+export function headStart(options: HeadStartOptions, keyOf: typeof requestKey): void {
   const link = (attributes: Record<string, string>) => {
     const element = document.createElement('link')
     for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value)
     document.head.append(element)
   }
+  // the one place the API server's address is read
+  // the API address the page's server wrote into it comes first, as for the app itself (`core/settings.ts`)
+  const apiAddress = () => (document.querySelector<HTMLMetaElement>('meta[name="api-base"]')?.content.trim() || options.base || location.origin).replace(/\/+$/, '')
+  const [address = '', search = ''] = location.hash.split('?')
+  let screen = options.screens.find((each) => each.addresses.includes(address))
   let token: string | null = null
-  let home = options.addresses.includes(location.hash)
   try {
     token = localStorage.getItem(options.tokenKey)
   } catch {
     // storage closed to the page: the app's own requests will say so
-    home = false
+    screen = undefined
   }
-  if (!home) {
+  if (!screen) {
     for (const file of options.preload) link({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: file })
     return
   }
-  // the API address the page's server wrote into it comes first, as for the app itself (`core/settings.ts`)
-  const served = document.querySelector<HTMLMetaElement>('meta[name="api-base"]')?.content.trim()
-  const base = (served || options.base || location.origin).replace(/\/+$/, '')
-  const answers: EarlyAnswers = {}
-  for (const path of options.requests) {
-    const sent = Date.now()
-    answers[path] = fetch(base + path, {
-      method: 'POST',
-      headers: { ...options.headers, 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: '{}',
-    })
-      .then(async (answer) => (answer.ok ? { body: (await answer.json()) as unknown, date: answer.headers.get('date'), sent, received: Date.now() } : null))
+  const query = new URLSearchParams(search)
+  const started: HeadStarted = { answers: {}, pictures: [] }
+  const ask = ({ method, path, fields = {} }: EarlyRequest) => {
+    const sent: Record<string, string | number> = {}
+    for (const [name, value] of Object.entries(fields)) sent[name] = typeof value === 'object' ? (query.get(value.query) ?? '') : value
+    const get = method === 'GET'
+    const headers: Record<string, string> = { ...options.headers, authorization: `Bearer ${token}` }
+    if (!get) headers['content-type'] = 'application/json'
+    const asQuery = get && Object.keys(sent).length ? `?${new URLSearchParams(Object.entries(sent).map(([name, value]) => [name, String(value)])).toString()}` : ''
+    const at = Date.now()
+    const answer = fetch(apiAddress() + path + asQuery, { method, headers, ...(get ? {} : { body: JSON.stringify(sent) }) })
+      .then(async (response) => (response.ok ? { body: (await response.json()) as unknown, date: response.headers.get('date'), sent: at, received: Date.now() } : null))
       .catch(() => null)
+    started.answers[keyOf(method, path, sent)] = answer
+    return answer
   }
-  window.__headStart = answers
-  void answers[options.picture]?.then((answer) => {
-    const first = (answer?.body as { result?: Array<{ photo?: unknown }> } | null | undefined)?.result?.[0]
-    if (first && typeof first.photo === 'string' && first.photo) link({ rel: 'preload', as: 'image', fetchpriority: 'high', href: first.photo })
+  window.__headStart = started
+  // the answer that names the first view's pictures starts the longest chain, so it goes out first; then the
+  // screen's code, then its other requests (a connection of HTTP/1.1 takes six requests to a host at a time)
+  const wanted = screen.pictures
+  const first = wanted && screen.requests[wanted.request]
+  const named = first ? ask(first) : undefined
+  for (const file of screen.code.modules) link({ rel: 'modulepreload', crossorigin: '', href: file })
+  // as the app's module loader asks for them: in CORS mode
+  for (const file of screen.code.styles) link({ rel: 'preload', as: 'style', crossorigin: '', href: file })
+  for (const request of screen.requests) if (request !== first) ask(request)
+  if (!wanted || !named) return
+  const walk = (value: unknown, path: ReadonlyArray<string | number>): string[] => {
+    if (!path.length) return typeof value === 'string' && value ? [value] : []
+    const [step, ...rest] = path
+    if (step === '*') return Array.isArray(value) ? value.flatMap((item: unknown) => walk(item, rest)) : []
+    return value !== null && typeof value === 'object' ? walk((value as Record<string | number, unknown>)[step!], rest) : []
+  }
+  void named.then((answer) => {
+    for (const picture of walk(answer?.body, wanted.path).slice(0, wanted.count)) {
+      started.pictures.push(picture)
+      link({ rel: 'preload', as: 'image', fetchpriority: 'high', href: picture })
+    }
   })
 }

@@ -105,8 +105,9 @@ function configure(axios: AxiosStatic): AxiosInstance {
 }
 
 // The client library (about 21 kB gzip) is not needed to draw the first screen: the page preloads it beside
-// the app's code, the start-up asks for it (`httpClient()`), and every request waits for it. On the home
-// screen the page's head asks for the first answers itself, and the library loads with the first later request.
+// the app's code, the start-up asks for it (`httpClient()`), and every request waits for it. On a screen with
+// a head start the page's head asks for the first answers itself, and the library loads with the first later
+// request.
 let loading: Promise<AxiosInstance> | undefined
 
 let ready: AxiosInstance | undefined
@@ -133,8 +134,8 @@ function path(url: string): string {
  * The answer the page's head already asked for, when it asked for this one, heard as the client hears an
  * answer; anything but a good answer is asked again through the client, which reports failures as always.
  */
-function sendOrTakeEarly<T>(url: string, fields: object, request: () => Promise<T>): Promise<T> {
-  const early = takeEarlyAnswer(url, fields)
+function sendOrTakeEarly<T>(method: 'POST' | 'GET', url: string, fields: object, request: () => Promise<T>): Promise<T> {
+  const early = takeEarlyAnswer(method, url, fields)
   if (!early) return request()
   begin()
   // heard in a task of its own, as an answer from the network is: the screen that asked is drawn in one
@@ -152,17 +153,19 @@ function sendOrTakeEarly<T>(url: string, fields: object, request: () => Promise<
 /** POST with a JSON body; resolves with the answer body. */
 export function post<T = unknown>(url: string, fields: object = {}): Promise<Envelope<T>> {
   const at = path(url)
-  return sendOrTakeEarly(at, fields, () => send((http) => http.post<Envelope<T>>(at, fields)))
+  return sendOrTakeEarly('POST', at, fields, () => send((http) => http.post<Envelope<T>>(at, fields)))
 }
 
 /** POST for the endpoints that answer a bare value instead of the envelope. */
 export function postBare<T>(url: string, fields: object = {}): Promise<T> {
-  return send((http) => http.post<T>(path(url), fields))
+  const at = path(url)
+  return sendOrTakeEarly('POST', at, fields, () => send((http) => http.post<T>(at, fields)))
 }
 
 /** GET with the fields as query parameters. */
 export function get<T = unknown>(url: string, fields: object = {}): Promise<T> {
-  return send((http) => http.get<T>(path(url), { params: fields }))
+  const at = path(url)
+  return sendOrTakeEarly('GET', at, fields, () => send((http) => http.get<T>(at, { params: fields })))
 }
 
 export type UploadAction = 'card' | 'avatar' | 'art'

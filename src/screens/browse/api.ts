@@ -1,7 +1,7 @@
 import { post, type Fields } from '@/net/http'
 import { answered, listOf, outcome } from '@/net/outcome'
 import type { ArtistMeasure, Banner, GoodsRecord, HomeArtist, HomeLists } from './types'
-import { HOME_BANNER, HOME_LISTS } from './homeHeadStart'
+import { GOODS_INDEX, HOME_BANNER, HOME_LISTS } from './headStarts'
 
 // The first two are the answers the page's head may have asked for already: they come through `post`, which
 // takes them, as any other answer.
@@ -20,4 +20,4 @@ export const homeArtist = (measure: ArtistMeasure) => answered(post<HomeArtist[]
 export const homeSearch = (fields: { name: string }) =>
   outcome(post<unknown>('/api/v1/homeSearch', fields), { value: (_, answer) => Number(answer.type) })
 
-export const goodsIndex = (fields: Fields) => answered(post<GoodsRecord[]>('/api/v1/index/goodsIndex', fields), listOf)
+export const goodsIndex = (fields: Fields) => answered(post<GoodsRecord[]>(GOODS_INDEX, fields), listOf)
