@@ -25,7 +25,7 @@ export interface PagedListOptions<T> {
  */
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 
-/** A first page shown: the how-manieth, and whether it lists something else than the list before it did. */
+/** A first page shown (counted from 1), and whether it lists something else than the list before it did. */
 export interface FirstPage {
   readonly number: number
   readonly newFilters: boolean
@@ -72,7 +72,6 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   /** The last page that arrived, and the filters of the list shown. */
   let page = 1
   let shownFilters: Fields | undefined
-  let finished = false
   let generation = 0
   /** The generation whose next page is under way, if any. */
   let moreInFlight = -1
@@ -94,7 +93,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     try {
       const first = tidy(await records({ ...asked, [pageField]: 1 }))
       if (mine !== generation) return
-      finished = false
+      pager.state = 'idle'
       pager.records = first
       pager.empty = first.length === 0
       pager.firstPage = { number: (pager.firstPage?.number ?? 0) + 1, newFilters: shownFilters !== undefined && !sameFilters(asked, shownFilters) }
@@ -109,14 +108,14 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       // a next page of the list this one replaced is dropped on arrival: its busy state ends here (decision 040)
       if (mine === generation) {
         reloading = false
-        pager.state = finished ? 'done' : 'idle'
+        if (pager.state === 'loading') pager.state = 'idle'
       }
     }
   }
 
   async function loadMore() {
     // two triggers of one scroll must not ask for two pages; the reload's own answer ends the busy state
-    if (finished || moreInFlight === generation || reloading) return
+    if (pager.state === 'done' || moreInFlight === generation || reloading) return
     const mine = generation
     moreInFlight = mine
     pager.state = 'loading'
@@ -126,8 +125,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       page += 1
       // an empty last page leaves the list as it is: a long list is not handed out afresh for nothing
       if (next.length) pager.records = tidy([...(pager.records ?? []), ...next])
-      finished = endOn === 'empty' ? next.length === 0 : next.length < pageSize
-      pager.state = finished ? 'done' : 'idle'
+      pager.state = (endOn === 'empty' ? next.length === 0 : next.length < pageSize) ? 'done' : 'idle'
     } catch {
       // the same page is asked for on the next try, so nothing is skipped (decision 063)
       if (mine === generation) pager.state = 'error'
