@@ -85,7 +85,7 @@ describe('the home screen', () => {
     api.on('/api/v1/home/homeArtist', (body: Record<string, unknown>) =>
       'sales_volume' in body ? new Promise((resolve) => (answerSales = () => resolve(ok([{ ...ARTISTS[0], user_id: 8 }])))) : ok(ARTISTS),
     )
-    const measures = wrapper.findAll('.home__measures .van-tab')
+    const measures = wrapper.findAll('.home__measure')
     await measures[1]!.trigger('click')
     await measures[0]!.trigger('click')
     await settle()
@@ -94,7 +94,7 @@ describe('the home screen', () => {
     expect(api.to('/api/v1/home/homeArtist').map((request) => request.body)).toEqual([{ follow: 1 }, { sales_volume: 1 }, { follow: 1 }])
     // the late answer for "销量" does not replace the list of the measure now chosen
     expect(wrapper.findAll('.small-card')).toHaveLength(1)
-    expect(measures[0]!.classes()).toContain('van-tab--active')
+    expect(measures[0]!.classes()).toContain('home__measure--on')
   })
 
   it('offers a retry after 15 s without an answer, which brings the content', async () => {
