@@ -54,7 +54,7 @@ describe('a new artist', () => {
     await button(page, '立即上传').tap()
     await page.locator('.van-toast', { hasText: '上传成功，请等待平台审核' }).waitFor()
     await page.waitForURL(/#\/productList\/productAll$/)
-    await page.locator('.tab-row__tab', { hasText: '审核' }).tap()
+    await page.locator('[role="tab"]', { hasText: '审核' }).tap()
     await page.waitForURL(/#\/productList\/productShenhe$/)
     await expect.poll(() => page.locator('.product-card', { hasText: name }).locator('.product-card__state').textContent()).toBe('待审核')
 

@@ -49,6 +49,53 @@ describe('browsing', () => {
     await context.close()
   })
 
+  it('shows the first results of a filter chosen at the bottom of a long list, from the top', async () => {
+    // the category with most works on show, so that its first page is full
+    const categories = (await call<Array<{ id: number; name: string }>>('/api/getClassify')) as unknown as Array<{ id: number; name: string }>
+    const onShow = async (classify_id: number) => {
+      const pages = await Promise.all([1, 2].map(async (page_num) => (await call<unknown[]>('/api/v1/index/goodsIndex', { currently_status: 2, classify_id, page_num })).result))
+      return pages.flat().length
+    }
+    const counts = await Promise.all(categories.map((category) => onShow(category.id)))
+    const category = categories[counts.indexOf(Math.max(...counts))]!
+    expect(Math.max(...counts)).toBeGreaterThanOrEqual(10)
+
+    const { page, context, problems } = await phone(browser)
+    const asked: Array<{ classify_id: unknown; page_num: unknown }> = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/index/goodsIndex')) asked.push(request.postDataJSON())
+    })
+    await open(page, '/showStoreIndex')
+    await page.locator('.home-card').first().waitFor()
+    // the whole list, down to its end
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        return page.locator('.base-line', { hasText: '没有更多了' }).isVisible()
+      }, { timeout: 30_000 })
+      .toBe(true)
+    expect(asked.length).toBeGreaterThan(1)
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(2000)
+
+    asked.length = 0
+    await page.locator('.filter-bar__slot').nth(1).tap()
+    const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/index/goodsIndex'))
+    await page.locator('.filter-bar__option', { hasText: new RegExp(`^\\s*${category.name}\\s*$`) }).tap()
+    await answered
+    // the first results, under the header, and nothing asked for beyond them
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    const first = await page.locator('.home-card').first().boundingBox()
+    const header = await page.locator('.fixed-top').boundingBox()
+    expect(first!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1)
+    expect(first!.y).toBeLessThan(667)
+    // a next page would be asked for as the list looks at its end, within the frames after the first page
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(asked.map((body) => [body.classify_id, body.page_num])).toEqual([[category.id, 1]])
+    await expect(page.locator('.base-line', { hasText: '没有更多了' }).isVisible()).resolves.toBe(false)
+    expect(problems).toEqual([])
+    await context.close()
+  })
+
   it('searches for an artist and opens the artist list with the text', async () => {
     // an artist none of whose works is at auction: the server answers such a text with the artist list
     const { result: artists } = await call<Array<{ id_name: string }>>('/api/v1/index/peopleShow', { page_num: 1 })

@@ -62,7 +62,7 @@ describe('a finished step on a screen opened by its link', () => {
     await fillWorkForm(page, { name: `远山${Date.now() % 100000}`, sizes: '40*50', price: '3000', intro: '远山。' })
     expect(await toastAfter(page, () => button(page, '立即上传').tap())).toBe('上传成功，请等待平台审核')
     await page.waitForURL(/#\/productList\/productAll$/)
-    await page.locator('.tab-row').waitFor()
+    await page.locator('.tab-strip').waitFor()
     expect(problems).toEqual([])
     await context.close()
   })

@@ -29,7 +29,7 @@ describe('an artist and their works', () => {
     expect(await toastAfter(page, () => button(page, '立即上传').tap())).toBe('上传成功，请等待平台审核')
     await page.waitForURL(/#\/productList\/productAll$/)
 
-    await page.locator('.tab-row__tab', { hasText: '审核' }).tap()
+    await page.locator('[role="tab"]', { hasText: '审核' }).tap()
     await page.waitForURL(/#\/productList\/productShenhe$/)
     const card = page.locator('.product-card', { hasText: name })
     await expect.poll(() => card.locator('.product-card__state').textContent()).toBe('待审核')

@@ -33,6 +33,8 @@ declare module 'vue' {
     VanSwipeCell: typeof import('vant/es/swipe-cell')['SwipeCell']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
     VanSwitch: typeof import('vant/es/switch')['Switch']
+    VanTab: typeof import('vant/es/tab')['Tab']
+    VanTabs: typeof import('vant/es/tabs')['Tabs']
     VanTag: typeof import('vant/es/tag')['Tag']
     VanUploader: typeof import('vant/es/uploader')['Uploader']
   }

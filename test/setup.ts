@@ -44,6 +44,13 @@ function rowsAbove(end: Element): number {
   return rows.length
 }
 
+// a scroll back to the top leaves the list's end out of view again (jsdom scrolls nothing)
+function scrollBack() {
+  scrolledToEnd = false
+}
+window.scrollTo = scrollBack as typeof window.scrollTo
+Element.prototype.scrollTo = scrollBack as typeof Element.prototype.scrollTo
+
 const measure = HTMLElement.prototype.getBoundingClientRect
 HTMLElement.prototype.getBoundingClientRect = function () {
   if (!this.classList.contains('van-list__placeholder')) return measure.call(this)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, flushPromises } from '../../test/mountScreen'
+import { scrollToEnd } from '../../test/screens'
 import { fakeApi, ok, status } from '../../test/fakeApi'
 import { post } from '@/net/http'
 import { answered, listOf } from '@/net/outcome'
@@ -29,13 +30,6 @@ function listScreen(options: Partial<PagedListOptions<{ id: number }>> = {}, win
             pager,
             windowed,
             pictureOf,
-            // bound as a screen's v-model does
-            loading: pager.loading,
-            'onUpdate:loading': (value: boolean) => (pager.loading = value),
-            error: pager.error,
-            'onUpdate:error': (value: boolean) => (pager.error = value),
-            refreshing: pager.refreshing,
-            'onUpdate:refreshing': (value: boolean) => (pager.refreshing = value),
           },
           {
             // a windowed list's slot draws one wrapper per block
@@ -121,12 +115,12 @@ describe('paged lists', () => {
     await pager().loadMore()
     await flushPromises()
     // a failed page stops the list asking by itself: the user retries with a tap
-    expect(pager().page).toBe(1)
+    expect(pager().state).toBe('error')
     expect(api.to('/api/list').map((r) => r.body.page)).toEqual([1, 2])
     // the retry text sits at the list's end, where the user has scrolled
     window.dispatchEvent(new Event('scroll'))
     await wrapper.find('.van-list__error-text').trigger('click')
-    await vi.waitFor(() => expect(pager().finished).toBe(true))
+    await vi.waitFor(() => expect(pager().state).toBe('done'))
     expect(api.to('/api/list').map((r) => r.body.page)).toEqual([1, 2, 2, 3])
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual([...records(10, 10), ...records(20, 10)].map((r) => String(r.id)))
     expect(wrapper.text()).toContain('没有更多了')
@@ -141,7 +135,7 @@ describe('paged lists', () => {
     const { screen, pager } = listScreen({ endOn })
     await mountScreen(screen)
     await pager().loadMore()
-    expect(pager().finished).toBe(finished)
+    expect(pager().state === 'done').toBe(finished)
   })
 
   it.each([
@@ -186,15 +180,42 @@ describe('paged lists', () => {
     await late
     await flushPromises()
     expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2, 1])
-    expect(pager().loading).toBe(false)
+    expect(pager().state).toBe('idle')
     expect(wrapper.text()).not.toContain('加载中...')
-    expect(pager().list.map((r) => r.id)).toEqual(records(1, 10).map((r) => r.id))
+    expect(pager().records!.map((r) => r.id)).toEqual(records(1, 10).map((r) => r.id))
     const next = pager().loadMore()
     await vi.waitFor(() => expect(held).toHaveLength(1))
     held.shift()!()
     await next
     expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2, 1, 2])
-    expect(pager().list.map((r) => r.id)).toEqual(records(1, 20).map((r) => r.id))
+    expect(pager().records!.map((r) => r.id)).toEqual(records(1, 20).map((r) => r.id))
+  })
+
+  it('shows a list of other filters from its top, while a reload of the same list keeps its place', async () => {
+    const kind = ref('a')
+    const pages: Record<string, unknown[]> = { 'a-1': records(1, 10), 'a-2': records(11, 10), 'b-1': records(101, 10), 'b-2': records(111, 10) }
+    api = fakeApi({ '/api/list': (body: Record<string, unknown>) => ok(pages[`${String(body.kind)}-${Number(body.page_num)}`] ?? []) })
+    const { screen, pager } = listScreen({ filters: () => ({ kind: kind.value }) })
+    await mountScreen(screen)
+    const asked = () => api.to('/api/list').map((r) => `${String(r.body.kind)}-${Number(r.body.page_num)}`)
+    // the user scrolls to the end of the list: it grows to its last page
+    await scrollToEnd()
+    expect(asked()).toEqual(['a-1', 'a-2', 'a-3'])
+    const scrollTo = vi.spyOn(window, 'scrollTo')
+
+    // pulled again (or shown again): the same list, where the user left it
+    await pager().reload()
+    await flushPromises()
+    expect(scrollTo).not.toHaveBeenCalled()
+
+    // another filter at the bottom of the list: its first results from the top, and nothing asked beyond them
+    api.sent.length = 0
+    kind.value = 'b'
+    await pager().reload()
+    await flushPromises()
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0 })
+    expect(asked()).toEqual(['b-1'])
+    expect(pager().records!.map((r) => r.id)).toEqual(records(101, 10).map((r) => r.id))
   })
 
   it('drops repeated ids when asked', async () => {
@@ -202,7 +223,7 @@ describe('paged lists', () => {
     const { screen, pager } = listScreen({ dedupe: true })
     await mountScreen(screen)
     await pager().loadMore()
-    expect(pager().list.map((r) => r.id)).toEqual(records(1, 12).map((r) => r.id))
+    expect(pager().records!.map((r) => r.id)).toEqual(records(1, 12).map((r) => r.id))
   })
 })
 
@@ -428,7 +449,7 @@ describe('windowed lists', () => {
     drawn.length = 0
     await pager().loadMore()
     await flushPromises()
-    expect(pager().finished).toBe(true)
+    expect(pager().state).toBe('done')
     expect(drawn).toEqual([])
     expect(ids(wrapper)).toEqual(records(1, 17).map((r) => r.id))
     expect(wrapper.text()).toContain('没有更多了')
@@ -468,7 +489,7 @@ describe('windowed lists', () => {
     expect(wrapper.text()).toContain('加载失败，点击重新加载')
     window.dispatchEvent(new Event('scroll'))
     await wrapper.find('.van-list__error-text').trigger('click')
-    await vi.waitFor(() => expect(pager().finished).toBe(true))
+    await vi.waitFor(() => expect(pager().state).toBe('done'))
     expect(api.to('/api/list').map((r) => r.body.page_num)).toEqual([1, 2, 2, 3])
     expect(wrapper.findAll('.list-block').map((block) => block.findAll('.row').length)).toEqual([5, 5, 5, 5, 5])
     expect(wrapper.text()).toContain('没有更多了')

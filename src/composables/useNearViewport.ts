@@ -1,4 +1,5 @@
 import { onScopeDispose } from 'vue'
+import { scrollingAncestor } from '@/core/utils/scrollParent'
 
 /**
  * Told whether the element is within reach of the visible part of what scrolls it, and its height (px, 0 when
@@ -20,13 +21,6 @@ interface Measured {
   near: boolean
   height: number
   inView: boolean
-}
-
-function scrollingAncestor(element: Element): Element | null {
-  for (let node = element.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
-    if (/(auto|scroll|overlay)/.test(getComputedStyle(node).overflowY)) return node
-  }
-  return null
 }
 
 /**

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeApi, ok, refused } from '../../../test/fakeApi'
 import { toastText } from '../../../test/ui'
 import { defaultHeadPicture } from '@/core/settings'
-import { go, openScreen, router, settle } from '../../../test/screens'
+import { go, openScreen, router, scrollToEnd, settle } from '../../../test/screens'
 import { FakeSocket } from '../../../test/fakeSocket'
 
 // the auction a work card opens lives on the real-time connection: it gets a fake one, not a real attempt
@@ -62,6 +62,7 @@ describe('artist page', () => {
   it('ends the works only on an empty page, not on a short one', async () => {
     await openArtist({ works: { 1: [work(1)], 2: [work(2), work(3), work(4)], 3: [] } })
     await tab('作品').trigger('click')
+    await scrollToEnd()
     const pages = () => api.to('/api/v1/index/oneWork').map((request) => request.body.page_num)
     await vi.waitFor(() => expect(pages()).toEqual([1, 2, 3]))
     await settle()

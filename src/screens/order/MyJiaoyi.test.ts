@@ -30,13 +30,13 @@ afterEach(() => {
   api.restore()
 })
 
-const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+const button = (text: string) => wrapper.findAll('button, [role="tab"]').find((b) => b.text() === text)!
 const dealPages = () => api.to('/api/v1/user/myDeal').map((r) => r.body)
 
 describe('my deals', () => {
   it('takes its tab from the query on every showing and replaces the route on a tap', async () => {
     wrapper = await openScreen('/myJiaoyi?type=2')
-    expect(wrapper.find('.deals__tab--active').text()).toBe('已收定金')
+    expect(wrapper.find('.van-tab--active').text()).toBe('已收定金')
     expect(dealPages()).toEqual([{ page: 1, type: 2 }])
     await button('已完结').trigger('click')
     await flushPromises()
@@ -47,7 +47,7 @@ describe('my deals', () => {
     expect(dealPages()).toHaveLength(2)
     await go('/orderLogistics')
     await go('/myJiaoyi?type=1')
-    expect(wrapper.find('.deals__tab--active').text()).toBe('待收款')
+    expect(wrapper.find('.van-tab--active').text()).toBe('待收款')
     expect(dealPages().at(-1)).toEqual({ page: 1, type: 1 })
   })
 

@@ -38,7 +38,7 @@ describe('待付款', () => {
     await open()
     expect(wrapper.find('.order-index__tab--active').text()).toBe('待付款')
     await card('A').trigger('click')
-    await wrapper.findAll('.sub-tabs__tab')[2]!.trigger('click')
+    await wrapper.findAll('.sub-tabs .van-tab')[2]!.trigger('click')
     await flushPromises()
     const pages = api.to('/api/v1/user/userOrder').map((request) => request.body)
     expect(pages[0]).toEqual({ page: 1, type: 1, status: 0 })

@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 const sent = () => api.to('/api/v1/user/userCustomized').map((request) => request.body)
-const tab = (text: string) => wrapper.findAll('.tab-row__tab').find((button) => button.text() === text)!
+const tab = (text: string) => wrapper.findAll('.van-tab').find((button) => button.text() === text)!
 
 describe('my custom orders', () => {
   it('loads the tab of the query, reloads page 1 on switching, and ends after a full page with an empty one', async () => {
@@ -32,7 +32,7 @@ describe('my custom orders', () => {
     ])
     expect(wrapper.findAll('.customizing__card')).toHaveLength(10)
     expect(wrapper.text()).toContain('没有更多了')
-    expect(tab('已处理').classes()).toContain('tab-row__tab--active')
+    expect(tab('已处理').classes()).toContain('van-tab--active')
 
     const beforeSwitch = sent().length
     await tab('未处理').trigger('click')

@@ -20,7 +20,7 @@ afterEach(() => {
 
 const sent = () => api.to('/api/v1/user/myArt').map((request) => request.body)
 const cards = () => wrapper.findAll('.product-card').map((card) => [card.find('.product-card__name').text(), card.find('.product-card__state').exists() ? card.find('.product-card__state').text() : ''])
-const tab = (text: string) => wrapper.findAll('.tab-row__tab').find((button) => button.text() === text)!
+const tab = (text: string) => wrapper.findAll('.van-tab').find((button) => button.text() === text)!
 
 describe('my works', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('my works', () => {
     const asked = sent().length
     await tab('审核').trigger('click')
     await flushPromises()
-    expect(tab('已审核').classes()).toContain('tab-row__tab--active')
+    expect(tab('已审核').classes()).toContain('van-tab--active')
     expect(sent()).toHaveLength(asked)
   })
 
